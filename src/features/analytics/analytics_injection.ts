@@ -1,0 +1,3 @@
+import type { Locator } from "@/platform/locator/locator";
+
+export function registerAnalyticsDependencies(_locator: Locator): void {}

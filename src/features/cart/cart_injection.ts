@@ -1,0 +1,3 @@
+import type { Locator } from "@/platform/locator/locator";
+
+export function registerCartDependencies(_locator: Locator): void {}

@@ -1,0 +1,3 @@
+import type { Locator } from "@/platform/locator/locator";
+
+export function registerOrderDependencies(_locator: Locator): void {}

@@ -1,0 +1,3 @@
+import type { Locator } from "@/platform/locator/locator";
+
+export function registerPaymentDependencies(_locator: Locator): void {}

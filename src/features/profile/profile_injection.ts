@@ -1,0 +1,3 @@
+import type { Locator } from "@/platform/locator/locator";
+
+export function registerProfileDependencies(_locator: Locator): void {}

@@ -1,0 +1,6 @@
+/** The device's string store ("appSettings", "appCart", "contactInfo"). */
+export abstract class KeyValueStore {
+  abstract get(key: string): Promise<string | null>;
+  abstract set(key: string, value: string): Promise<void>;
+  abstract remove(key: string): Promise<void>;
+}

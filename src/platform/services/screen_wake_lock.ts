@@ -1,0 +1,4 @@
+export abstract class ScreenWakeLock {
+  abstract enable(): Promise<void>;
+  abstract disable(): Promise<void>;
+}

@@ -1,0 +1,4 @@
+export abstract class UrlLauncher {
+  abstract canLaunch(url: string): Promise<boolean>;
+  abstract launch(url: string): Promise<boolean>;
+}
