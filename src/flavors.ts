@@ -1,0 +1,70 @@
+// The one module that reads build settings; every VITE_ setting is documented in the README.
+
+function text(value: string | undefined, fallback = ""): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+function list(value: string | undefined, fallback: string): readonly string[] {
+  return text(value, fallback)
+    .split(",")
+    .map((entry) => entry.trim().toLowerCase())
+    .filter((entry) => entry.length > 0);
+}
+
+const env = import.meta.env;
+
+export type Backend = "local" | "firebase";
+
+export interface FirebasePlatformOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+  readonly authDomain?: string;
+  readonly measurementId?: string;
+  readonly iosClientId?: string;
+  readonly iosBundleId?: string;
+}
+
+function firebaseOptions(prefix: "ANDROID" | "IOS" | "WEB"): FirebasePlatformOptions {
+  const get = (name: string): string => text(env[`VITE_FIREBASE_${prefix}_${name}`]);
+  const shared = (name: string): string => text(env[`VITE_FIREBASE_${name}`]);
+  return {
+    apiKey: get("API_KEY"),
+    appId: get("APP_ID"),
+    messagingSenderId: shared("MESSAGING_SENDER_ID"),
+    projectId: shared("PROJECT_ID"),
+    storageBucket: shared("STORAGE_BUCKET"),
+    authDomain: shared("AUTH_DOMAIN") || undefined,
+    measurementId: prefix === "WEB" ? get("MEASUREMENT_ID") || undefined : undefined,
+    iosClientId: prefix === "IOS" ? get("CLIENT_ID") || undefined : undefined,
+    iosBundleId: prefix === "IOS" ? get("BUNDLE_ID") || undefined : undefined,
+  };
+}
+
+export const buildSettings = {
+  backend: (text(env.VITE_BACKEND, "local") === "firebase" ? "firebase" : "local") as Backend,
+  appName: text(env.VITE_APP_NAME, "merevanto"),
+  firebase: {
+    android: firebaseOptions("ANDROID"),
+    ios: firebaseOptions("IOS"),
+    web: firebaseOptions("WEB"),
+    webPushVapidKey: text(env.VITE_FIREBASE_WEB_VAPID_KEY),
+  },
+  stripePublishableKey: text(env.VITE_STRIPE_PUBLISHABLE_KEY),
+  googleMapsApiKey: text(env.VITE_GOOGLE_MAPS_API_KEY),
+  /** Embedded backend: accounts with these e-mails carry the "admin" claim. */
+  localAdminEmails: list(env.VITE_LOCAL_ADMIN_EMAILS, "admin@merevanto.test"),
+  /** Embedded backend: accounts with these e-mails carry the "employee" claim. */
+  localEmployeeEmails: list(env.VITE_LOCAL_EMPLOYEE_EMAILS, "staff@merevanto.test"),
+} as const;
+
+/** The build flavour. */
+export const F = {
+  appname: buildSettings.appName,
+  get getAppName(): string {
+    return `${F.appname}-prod`;
+  },
+};
