@@ -1,0 +1,165 @@
+import type { IDBPDatabase } from "idb";
+import type { PasswordHash } from "./password_hash";
+
+/** One account of the embedded backend. Only the password's salted hash is kept. */
+export interface LocalAccountRecord {
+  readonly uid: string;
+  /** Lower-cased; absent for guests. */
+  readonly email?: string;
+  readonly displayName: string | null;
+  readonly photoURL: string | null;
+  readonly isAnonymous: boolean;
+  readonly disabled: boolean;
+  /** "password", "google.com", "apple.com"; empty for guests. */
+  readonly providers: readonly string[];
+  readonly password?: PasswordHash;
+  readonly createdAt: number;
+}
+
+/** A message the embedded backend "sent": kept here instead of leaving the device. */
+export interface OutboxMail {
+  readonly id: string;
+  readonly kind: "passwordReset";
+  readonly to: string;
+  readonly subject: string;
+  readonly body: string;
+  /** The one-time code that the message carries. */
+  readonly code: string;
+  readonly sentAt: number;
+  readonly expiresAt: number;
+  readonly usedAt?: number;
+}
+
+export class EmailTakenError extends Error {
+  constructor() {
+    super("An account with this e-mail exists.");
+    this.name = "EmailTakenError";
+  }
+}
+
+/** Where the embedded backend keeps its accounts and outbox: IndexedDB in a browser, memory in Node. */
+export interface LocalAccountStore {
+  byEmail(email: string): Promise<LocalAccountRecord | undefined>;
+  byUid(uid: string): Promise<LocalAccountRecord | undefined>;
+  /** Adds a new account; fails with `EmailTakenError` when its e-mail is taken. */
+  add(record: LocalAccountRecord): Promise<void>;
+  /** Replaces an existing account. */
+  put(record: LocalAccountRecord): Promise<void>;
+  all(): Promise<readonly LocalAccountRecord[]>;
+  addMail(mail: OutboxMail): Promise<void>;
+  putMail(mail: OutboxMail): Promise<void>;
+  mails(): Promise<readonly OutboxMail[]>;
+}
+
+const clone = <T>(value: T): T => structuredClone(value);
+
+export class MemoryAccountStore implements LocalAccountStore {
+  private readonly accounts = new Map<string, LocalAccountRecord>();
+  private readonly outbox = new Map<string, OutboxMail>();
+
+  async byEmail(email: string): Promise<LocalAccountRecord | undefined> {
+    for (const record of this.accounts.values()) if (record.email === email) return clone(record);
+    return undefined;
+  }
+
+  async byUid(uid: string): Promise<LocalAccountRecord | undefined> {
+    const record = this.accounts.get(uid);
+    return record && clone(record);
+  }
+
+  async add(record: LocalAccountRecord): Promise<void> {
+    // Check and insert with no await between them, so two sign-ups cannot both pass.
+    if (record.email !== undefined && [...this.accounts.values()].some((r) => r.email === record.email)) {
+      throw new EmailTakenError();
+    }
+    if (this.accounts.has(record.uid)) throw new Error("Duplicate account id.");
+    this.accounts.set(record.uid, clone(record));
+  }
+
+  async put(record: LocalAccountRecord): Promise<void> {
+    this.accounts.set(record.uid, clone(record));
+  }
+
+  async all(): Promise<readonly LocalAccountRecord[]> {
+    return [...this.accounts.values()].map(clone);
+  }
+
+  async addMail(mail: OutboxMail): Promise<void> {
+    this.outbox.set(mail.id, clone(mail));
+  }
+
+  async putMail(mail: OutboxMail): Promise<void> {
+    this.outbox.set(mail.id, clone(mail));
+  }
+
+  async mails(): Promise<readonly OutboxMail[]> {
+    return [...this.outbox.values()].map(clone);
+  }
+}
+
+const ACCOUNTS = "accounts";
+const OUTBOX = "outbox";
+
+/**
+ * Accounts in an IndexedDB database of their own, shared by every tab of the browser and
+ * out of reach of the document store's clients. A unique index on the e-mail makes two
+ * concurrent sign-ups with one address fail in the second.
+ */
+export class IdbAccountStore implements LocalAccountStore {
+  private db?: Promise<IDBPDatabase>;
+
+  constructor(private readonly name = "merevanto-local-auth") {}
+
+  private open(): Promise<IDBPDatabase> {
+    if (!this.db) {
+      this.db = import("idb").then(({ openDB }) =>
+        openDB(this.name, 1, {
+          upgrade(db) {
+            const accounts = db.createObjectStore(ACCOUNTS, { keyPath: "uid" });
+            accounts.createIndex("email", "email", { unique: true });
+            db.createObjectStore(OUTBOX, { keyPath: "id" });
+          },
+        }),
+      );
+    }
+    return this.db;
+  }
+
+  async byEmail(email: string): Promise<LocalAccountRecord | undefined> {
+    return (await this.open()).getFromIndex(ACCOUNTS, "email", email);
+  }
+
+  async byUid(uid: string): Promise<LocalAccountRecord | undefined> {
+    return (await this.open()).get(ACCOUNTS, uid);
+  }
+
+  async add(record: LocalAccountRecord): Promise<void> {
+    try {
+      await (await this.open()).add(ACCOUNTS, record);
+    } catch (error) {
+      if (error instanceof DOMException && error.name === "ConstraintError") throw new EmailTakenError();
+      throw error;
+    }
+  }
+
+  async put(record: LocalAccountRecord): Promise<void> {
+    await (await this.open()).put(ACCOUNTS, record);
+  }
+
+  async all(): Promise<readonly LocalAccountRecord[]> {
+    return (await this.open()).getAll(ACCOUNTS);
+  }
+
+  async addMail(mail: OutboxMail): Promise<void> {
+    await (await this.open()).add(OUTBOX, mail);
+  }
+
+  async putMail(mail: OutboxMail): Promise<void> {
+    await (await this.open()).put(OUTBOX, mail);
+  }
+
+  async mails(): Promise<readonly OutboxMail[]> {
+    const mails: OutboxMail[] = await (await this.open()).getAll(OUTBOX);
+    return mails.sort((a, b) => a.sentAt - b.sentAt);
+  }
+}
