@@ -1,0 +1,105 @@
+/**
+ * Who may read and write what in the embedded backend's document store, as the
+ * hosted database's security rules do in production. One row per document
+ * pattern; a request is allowed when any row matching its path allows it, and
+ * denied when none does (so a collection without a row is closed).
+ *
+ * Row format:
+ * - `match`: a document path pattern, segments separated by "/": a literal
+ *   collection or document id, `{name}` for any one id (its value lands in
+ *   `params.name`), or `{name=**}` as the first segment for any number of
+ *   segments (a collection-group row: "{path=**}/replies/{replyId}").
+ * - conditions, each `(request) => boolean`: `read` (covers `get` and `list`),
+ *   `write` (covers `create`, `update` and `delete`), or the finer ones, which
+ *   win over the coarse one when both are given.
+ *
+ * A `get`, `update` or `delete` sees the stored document as `resource`; a
+ * `create` or `update` sees the document as the write leaves it as `data`.
+ * A `list` (a query or a live list) is judged once for the query, never per
+ * document, as the hosted rules are: it sees `query.where`, not `resource`, so a
+ * row that limits lists to the caller's own documents checks the filter
+ * (`whereEquals(request, "uid", request.auth?.uid)`).
+ */
+import type { StoredData } from "./document_values";
+
+export type AuthContext = {
+  readonly uid: string;
+  readonly isAnonymous: boolean;
+  readonly claims: Readonly<Record<string, unknown>>;
+} | null;
+
+export type RuleOperation = "get" | "list" | "create" | "update" | "delete";
+
+export interface RuleRequest {
+  readonly operation: RuleOperation;
+  readonly auth: AuthContext;
+  /** Values of the pattern's wildcards. */
+  readonly params: Readonly<Record<string, string>>;
+  /** The document path; for a list, the collection path (or collection id for a group). */
+  readonly path: string;
+  readonly resource?: StoredData;
+  readonly data?: StoredData;
+  readonly query?: {
+    readonly group: boolean;
+    readonly where?: { readonly field: readonly string[]; readonly value: unknown };
+  };
+}
+
+export type RuleCondition = (request: RuleRequest) => boolean;
+
+export interface AccessRule {
+  readonly match: string;
+  readonly read?: RuleCondition;
+  readonly get?: RuleCondition;
+  readonly list?: RuleCondition;
+  readonly write?: RuleCondition;
+  readonly create?: RuleCondition;
+  readonly update?: RuleCondition;
+  readonly delete?: RuleCondition;
+}
+
+// Conditions the rows share.
+
+/** Anyone signed in, guests (anonymous accounts) included. */
+export const signedIn: RuleCondition = ({ auth }) => auth !== null;
+
+/** A role claim counts only when it is exactly `true`. */
+export const hasClaim =
+  (claim: string): RuleCondition =>
+  ({ auth }) =>
+    auth !== null && auth.claims[claim] === true;
+
+export const isAdmin: RuleCondition = hasClaim("admin");
+
+/** Staff: administrators and employees. */
+export const isStaff: RuleCondition = (request) => isAdmin(request) || hasClaim("employee")(request);
+
+/** The signed-in user is the one the path names in `param` (e.g. "uid" of "users/{uid}/..."). */
+export const isOwner =
+  (param: string): RuleCondition =>
+  ({ auth, params }) =>
+    auth !== null && params[param] !== undefined && auth.uid === params[param];
+
+/** A list whose equality filter is on `field` (dotted) and equals `value`. */
+export function whereEquals(request: RuleRequest, field: string, value: unknown): boolean {
+  const where = request.query?.where;
+  return (
+    where !== undefined && value !== undefined && where.field.join(".") === field && where.value === value
+  );
+}
+
+export const anyOf =
+  (...conditions: RuleCondition[]): RuleCondition =>
+  (request) =>
+    conditions.some((condition) => condition(request));
+
+export const accessRules: readonly AccessRule[] = [
+  // The menu.
+  { match: "products/{productId}", read: signedIn, write: isAdmin },
+  { match: "categories/{categoryId}", read: signedIn, write: isAdmin },
+  // The stores and their weekly opening hours.
+  { match: "locations/{locationId}", read: signedIn, write: isAdmin },
+  { match: "locations/{locationId}/schedule_events/{eventId}", read: signedIn, write: isAdmin },
+  // A device's push token under its user: written by that user, read by no client.
+  { match: "users/{uid}/tokens/{token}", write: isOwner("uid") },
+];
