@@ -1,0 +1,12 @@
+import type { Completion } from "@/platform/values/result";
+import type { BaseProductFailure } from "../failures";
+import type { ProductCategoryRepository } from "../repositories/product_category_repository";
+
+/** Deletes the category only; its products stay stored. */
+export class DeleteProductCategoryScenario {
+  constructor(private readonly repository: ProductCategoryRepository) {}
+  async execute(id: string): Promise<Completion<BaseProductFailure>> {
+    const result = await this.repository.deleteProductCategory(id);
+    return result.isErr() ? result.error : undefined;
+  }
+}

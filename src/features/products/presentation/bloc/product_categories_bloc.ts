@@ -1,0 +1,106 @@
+import type { Subscription } from "rxjs";
+import type { ProductCategory } from "@/features/products/domain/entities/product_category";
+import type { AddProductCategoryScenario } from "@/features/products/domain/usecases/add_product_category_scenario";
+import type { DeleteProductCategoryScenario } from "@/features/products/domain/usecases/delete_product_category_scenario";
+import type { GetAllProductCategories } from "@/features/products/domain/usecases/get_all_product_categories";
+import { Bloc } from "@/platform/bloc";
+import { Equatable } from "@/platform/values/equatable";
+
+export abstract class ProductCategoriesEvent extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class LoadProductCategories extends ProductCategoriesEvent {}
+
+export class UpdateProductCategories extends ProductCategoriesEvent {
+  constructor(readonly items: readonly ProductCategory[]) {
+    super();
+  }
+  override get props(): readonly unknown[] {
+    return [this.items];
+  }
+}
+
+export class AddProductCategory extends ProductCategoriesEvent {
+  constructor(readonly item: ProductCategory) {
+    super();
+  }
+  override get props(): readonly unknown[] {
+    return [this.item];
+  }
+}
+
+export class DeleteProductCategory extends ProductCategoriesEvent {
+  constructor(readonly id: string) {
+    super();
+  }
+  override get props(): readonly unknown[] {
+    return [this.id];
+  }
+}
+
+export abstract class ProductCategoriesState extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class ProductCategoriesLoading extends ProductCategoriesState {}
+
+export class ProductCategoriesLoaded extends ProductCategoriesState {
+  constructor(readonly items: readonly ProductCategory[]) {
+    super();
+  }
+  override get props(): readonly unknown[] {
+    return [this.items];
+  }
+}
+
+export class ProductCategoriesLoadFailed extends ProductCategoriesState {
+  constructor(readonly message: string) {
+    super();
+  }
+  override get props(): readonly unknown[] {
+    return [this.message];
+  }
+}
+
+/** The app-wide live list of every category, as the collection delivers it. */
+export class ProductCategoriesBloc extends Bloc<ProductCategoriesEvent, ProductCategoriesState> {
+  private subscription?: Subscription;
+
+  constructor(
+    private readonly getAllProductCategories: GetAllProductCategories,
+    private readonly addProductCategory: AddProductCategoryScenario,
+    private readonly deleteProductCategory: DeleteProductCategoryScenario,
+  ) {
+    super(new ProductCategoriesLoading());
+    this.on(LoadProductCategories, (_event, emit) => this._onLoadProductCategories(emit));
+    this.on(UpdateProductCategories, (event, emit) => emit(new ProductCategoriesLoaded(event.items)));
+    this.on(AddProductCategory, async (event) => {
+      await this.addProductCategory.execute(event.item);
+    });
+    this.on(DeleteProductCategory, async (event) => {
+      await this.deleteProductCategory.execute(event.id);
+    });
+  }
+
+  private _onLoadProductCategories(emit: (state: ProductCategoriesState) => void): void {
+    emit(new ProductCategoriesLoading());
+    this.subscription?.unsubscribe();
+    this.subscription = this.getAllProductCategories.execute().subscribe({
+      next: (result) => {
+        if (result.isOk()) void this.add(new UpdateProductCategories(result.value));
+        else this.emit(new ProductCategoriesLoadFailed(result.error.message));
+      },
+      error: (error: unknown) => this.addError(error),
+    });
+  }
+
+  protected override async onClose(): Promise<void> {
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
+  }
+}

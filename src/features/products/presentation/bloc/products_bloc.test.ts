@@ -1,0 +1,63 @@
+import { Subject } from "rxjs";
+import { Product } from "@/features/products/domain/entities/product";
+import { type BaseProductFailure, DatabaseFailure } from "@/features/products/domain/failures";
+import type { ProductCategoryRepository } from "@/features/products/domain/repositories/product_category_repository";
+import { AddProduct } from "@/features/products/domain/usecases/add_product";
+import { DeleteProduct } from "@/features/products/domain/usecases/delete_product";
+import { GetProducts } from "@/features/products/domain/usecases/get_products";
+import { err, ok, type Result } from "@/platform/values/result";
+import {
+  LoadProductsEvent,
+  ProductsBloc,
+  ProductsInitial,
+  ProductsLoaded,
+  ProductsLoadFailed,
+} from "./products_bloc";
+
+type Lists = Subject<Result<Product[], BaseProductFailure>>;
+
+function setUp() {
+  const streams: Lists[] = [];
+  const repository = {
+    getProducts: () => {
+      const stream: Lists = new Subject();
+      streams.push(stream);
+      return stream;
+    },
+  } as unknown as ProductCategoryRepository;
+  const bloc = new ProductsBloc(
+    new GetProducts(repository),
+    new AddProduct(repository),
+    new DeleteProduct(repository),
+  );
+  return { bloc, streams };
+}
+
+const agua = new Product({ id: "agua", name: "Agua", description: "", price: 50 });
+
+describe("ProductsBloc", () => {
+  it("follows only the newest subscription after two loads", async () => {
+    const { bloc, streams } = setUp();
+    await bloc.add(new LoadProductsEvent());
+    await bloc.add(new LoadProductsEvent());
+    expect(streams[0].observed).toBe(false);
+    streams[1].next(ok([agua]));
+    await bloc.settle();
+    expect(bloc.state).toEqual(new ProductsLoaded([agua]));
+  });
+
+  it("ends in the failed state when the list cannot be opened", async () => {
+    const { bloc, streams } = setUp();
+    await bloc.add(new LoadProductsEvent());
+    streams[0].next(err(new DatabaseFailure()));
+    expect(bloc.state).toEqual(new ProductsLoadFailed("something went wrong."));
+  });
+
+  it("cancels the subscription when closed", async () => {
+    const { bloc, streams } = setUp();
+    await bloc.add(new LoadProductsEvent());
+    await bloc.close();
+    expect(streams[0].observed).toBe(false);
+    expect(bloc.state).toEqual(new ProductsInitial());
+  });
+});
