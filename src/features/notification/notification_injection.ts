@@ -1,3 +1,42 @@
 import type { Locator } from "@/platform/locator/locator";
+import { CloudDatabase } from "@/platform/services/cloud_database";
+import { PushMessaging } from "@/platform/services/push_messaging";
+import {
+  NotificationDatasource,
+  NotificationDatasourceImpl,
+} from "./data/datasources/notification_datasource";
+import { NotificationRepositoryImpl } from "./data/repositories/notification_repository_impl";
+import { NotificationRepository } from "./domain/repositories/notification_repository";
+import {
+  AddUserNotificationToken,
+  ListenToPushMessages,
+  RequestNotificationsPermission,
+  SubscribeToTopic,
+  UnsubscribeFromTopic,
+} from "./domain/usecases/notification_usecases";
+import { NotificationBloc } from "./presentation/bloc/notification_bloc";
 
-export function registerNotificationDependencies(_locator: Locator): void {}
+export function registerNotificationDependencies(locator: Locator): void {
+  locator.registerFactory(
+    NotificationBloc,
+    () =>
+      new NotificationBloc(locator.get(RequestNotificationsPermission), locator.get(ListenToPushMessages)),
+  );
+  const repository = () => locator.get(NotificationRepository);
+  locator.registerLazySingleton(
+    RequestNotificationsPermission,
+    () => new RequestNotificationsPermission(repository()),
+  );
+  locator.registerLazySingleton(AddUserNotificationToken, () => new AddUserNotificationToken(repository()));
+  locator.registerLazySingleton(SubscribeToTopic, () => new SubscribeToTopic(repository()));
+  locator.registerLazySingleton(UnsubscribeFromTopic, () => new UnsubscribeFromTopic(repository()));
+  locator.registerLazySingleton(ListenToPushMessages, () => new ListenToPushMessages(repository()));
+  locator.registerLazySingleton(
+    NotificationRepository,
+    () => new NotificationRepositoryImpl(locator.get(NotificationDatasource)),
+  );
+  locator.registerLazySingleton(
+    NotificationDatasource,
+    () => new NotificationDatasourceImpl(locator.get(PushMessaging), locator.get(CloudDatabase)),
+  );
+}

@@ -21,5 +21,7 @@ export abstract class PushMessaging {
   abstract onMessage(): Observable<PushMessage>;
   /** Pushes whose system notification the user opened. */
   abstract onMessageOpenedApp(): Observable<PushMessage>;
+  /** The push whose notification opened the app from a terminated state (null when none). */
+  getInitialMessage?(): Promise<PushMessage | null>;
   abstract setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void> | void): void;
 }

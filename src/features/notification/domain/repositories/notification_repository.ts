@@ -1,0 +1,16 @@
+import type { Observable } from "rxjs";
+import type { PushMessage } from "@/platform/services/push_messaging";
+import type { Completion } from "@/platform/values/result";
+import type { BaseNotificationFailure } from "../entities/notification_failure";
+
+export abstract class NotificationRepository {
+  abstract requestNotificationsPermission(): Promise<Completion<BaseNotificationFailure>>;
+  abstract addUserNotificationToken(userId: string): Promise<Completion<BaseNotificationFailure>>;
+  abstract subscribeToTopic(topic: string): Promise<Completion<BaseNotificationFailure>>;
+  abstract unSubscribeFromTopic(topic: string): Promise<Completion<BaseNotificationFailure>>;
+  /** The push that opened the app from a terminated state, if any. */
+  abstract initialMessage(): Promise<PushMessage | null>;
+  abstract foregroundMessages(): Observable<PushMessage>;
+  abstract openedMessages(): Observable<PushMessage>;
+  abstract setBackgroundHandler(handler: (message: PushMessage) => void): void;
+}
