@@ -293,7 +293,7 @@ function report(message: string, error: unknown): void {
  */
 export class LocalDocumentStore {
   readonly faults = new StoreFaults();
-  private readonly persistence: StorePersistence;
+  private persistence: StorePersistence;
   private readonly lock: StoreLock;
   private readonly channel: SyncChannel | null;
   private readonly rules: RulesEngine;
@@ -343,7 +343,13 @@ export class LocalDocumentStore {
       } catch {
         // A failing reporter must not stop the store.
       }
-      await this.persistence.reset();
+      try {
+        await this.persistence.reset();
+      } catch (resetError) {
+        // Not even a clean start is possible there: keep this session in memory.
+        report("The local database could not be reset; this session keeps its data in memory.", resetError);
+        this.persistence = new MemoryPersistence();
+      }
       entries = [];
     }
     for (const [path, doc] of entries) this.put(parseDocPath(path), doc);

@@ -1,0 +1,21 @@
+import { describeCloudDatabaseContract } from "@/platform/services/cloud_database.contract";
+import type { AccessRule } from "./access_rules";
+import { LocalDocumentStore } from "./document_store";
+import { LocalCloudDatabase } from "./local_cloud_database";
+
+const open: AccessRule[] = [
+  { match: "{path=**}/{collection}/{doc}", read: () => true, write: () => true },
+  { match: "{path=**}/contract_replies/{reply}", read: () => true },
+];
+
+describeCloudDatabaseContract(
+  "local document store",
+  () => {
+    const store = new LocalDocumentStore({ rules: open });
+    return {
+      db: new LocalCloudDatabase(store, () => ({ uid: "u1", isAnonymous: false, claims: {} })),
+      dispose: () => store.close(),
+    };
+  },
+  { writesSettle: true, transactions: true },
+);
