@@ -1,19 +1,17 @@
+// @vitest-environment jsdom
 import type { KeyValueStore } from "@/platform/services/key_value_store";
 import { MemoryKeyValueStore, PreferencesKeyValueStore } from "./key_value_stores";
-import { MemoryStringStorage } from "./string_storage";
 
 describe.each([
   ["memory", () => new MemoryKeyValueStore()],
   [
     "Capacitor Preferences (web, over localStorage)",
     () => {
-      vi.stubGlobal("localStorage", new MemoryStringStorage());
+      localStorage.clear();
       return new PreferencesKeyValueStore();
     },
   ],
 ] as [string, () => KeyValueStore][])("%s key-value store", (_name, make) => {
-  afterEach(() => vi.unstubAllGlobals());
-
   it("keeps strings under keys, replaces them and removes them", async () => {
     const store = make();
     expect(await store.get("appSettings")).toBeNull();
