@@ -1,0 +1,4 @@
+/** The English message catalogue. */
+export const messagesEn = {
+  somethingWentWrong: "something went wrong",
+} as const;
