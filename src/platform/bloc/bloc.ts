@@ -31,7 +31,8 @@ type Listener<S> = (state: S) => void;
 export abstract class BlocBase<S> {
   private _state: S;
   private _closed = false;
-  private readonly listeners = new Set<Listener<S>>();
+  // Held without the state type so that a holder of any state counts as a `BlocBase<unknown>`.
+  private readonly listeners = new Set<Listener<unknown>>();
 
   constructor(initialState: S) {
     this._state = initialState;
@@ -48,8 +49,9 @@ export abstract class BlocBase<S> {
 
   /** Calls `listener` on every emitted state (not with the current one). Returns the unsubscribe. */
   subscribe(listener: Listener<S>): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    const entry = listener as Listener<unknown>;
+    this.listeners.add(entry);
+    return () => this.listeners.delete(entry);
   }
 
   /** The next state equal to the current one (same class, equal props) is dropped, as is any emit after close. */
