@@ -1,0 +1,69 @@
+import { concatMap, from, type Observable } from "rxjs";
+import { slugify } from "@/features/products/domain/slugify";
+import { ScheduleEventModel } from "@/features/schedule/data/models/schedule_event_model";
+import type { CloudDatabase, DocumentSnapshot, QuerySnapshot } from "@/platform/services/cloud_database";
+import { LocationFailure } from "../../domain/failures";
+import { LocationModel } from "../models/location_model";
+
+export const locationsCollection = "locations";
+const scheduleEventsCollection = "schedule_events";
+
+/** A list per snapshot, or the error that kept a snapshot from being read (the stream goes on). */
+export type LocationModelsUpdate = LocationModel[] | Error;
+
+export abstract class LocationFirestoreDataSource {
+  abstract getLocations(): Observable<LocationModelsUpdate>;
+  abstract addLocation(location: LocationModel): Promise<string>;
+  abstract deleteLocation(id: string): Promise<string>;
+}
+
+/** One store document with the document id as its id. */
+export function toLocationModel(doc: DocumentSnapshot): LocationModel {
+  return LocationModel.fromMap({ ...doc.data(), id: doc.id });
+}
+
+export class LocationFirestoreDataSourceImpl extends LocationFirestoreDataSource {
+  constructor(private readonly database: CloudDatabase) {
+    super();
+  }
+
+  getLocations(): Observable<LocationModelsUpdate> {
+    let snapshots: Observable<QuerySnapshot>;
+    try {
+      snapshots = this.database.watchQuery({ collection: locationsCollection });
+    } catch (error) {
+      throw new LocationFailure(error instanceof Error ? error.message : String(error));
+    }
+    // One snapshot at a time, in order; within one, every store's hours are read together.
+    return snapshots.pipe(concatMap((snapshot) => from(this.readSnapshot(snapshot))));
+  }
+
+  private async readSnapshot(snapshot: QuerySnapshot): Promise<LocationModelsUpdate> {
+    try {
+      return await Promise.all(snapshot.docs.map((doc) => this.readStore(doc)));
+    } catch (error) {
+      return error instanceof Error ? error : new Error(String(error));
+    }
+  }
+
+  private async readStore(doc: DocumentSnapshot): Promise<LocationModel> {
+    const entries = await this.database.getDocs({
+      collection: `${locationsCollection}/${doc.id}/${scheduleEventsCollection}`,
+    });
+    // The one-shot read keeps an entry's stored id (absent for most), not its document id.
+    const schedule = entries.docs.map((entry) => ScheduleEventModel.fromMap(entry.data() ?? {}));
+    return toLocationModel(doc).withSchedule(schedule);
+  }
+
+  async addLocation(location: LocationModel): Promise<string> {
+    const id = location.id ? location.id : slugify(location.name);
+    if (!id) throw new LocationFailure("A store needs a name that gives a document id.");
+    await this.database.setDoc(`${locationsCollection}/${id}`, location.toMap());
+    return id;
+  }
+
+  async deleteLocation(id: string): Promise<string> {
+    await this.database.deleteDoc(`${locationsCollection}/${id}`);
+    return id;
+  }
+}
