@@ -1,3 +1,5 @@
+import { SettingsRepository } from "@/features/settings/domain/repositories/settings_repository";
+import { SelectNotificationSettings } from "@/features/settings/domain/usecases/select_notification_settings";
 import type { Locator } from "@/platform/locator/locator";
 import { CloudDatabase } from "@/platform/services/cloud_database";
 import { PushMessaging } from "@/platform/services/push_messaging";
@@ -31,6 +33,10 @@ export function registerNotificationDependencies(locator: Locator): void {
   locator.registerLazySingleton(SubscribeToTopic, () => new SubscribeToTopic(repository()));
   locator.registerLazySingleton(UnsubscribeFromTopic, () => new UnsubscribeFromTopic(repository()));
   locator.registerLazySingleton(ListenToPushMessages, () => new ListenToPushMessages(repository()));
+  locator.registerLazySingleton(
+    SelectNotificationSettings,
+    () => new SelectNotificationSettings(locator.get(SettingsRepository)),
+  );
   locator.registerLazySingleton(
     NotificationRepository,
     () => new NotificationRepositoryImpl(locator.get(NotificationDatasource)),
