@@ -30,7 +30,7 @@ class SlowStore implements KeyValueStore {
 function setup(stored?: string) {
   const store = new SlowStore();
   if (stored !== undefined) store.values.set("appSettings", stored);
-  const reported: unknown[] = [];
+  const reported: Array<[string, unknown]> = [];
   const dataSource = new SettingsLocalDataSourceImpl(
     async () => store,
     (error) => reported.push(["unreadable", error]),
