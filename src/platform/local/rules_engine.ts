@@ -98,13 +98,14 @@ export class RulesEngine {
     return this.evaluate(collection, [...collection.split("/"), null], check);
   }
 
-  /** A list of every collection of one id; only "{path=**}/id/{doc}" rows apply. */
+  /** A list of every collection of one id; only "{path=**}/id/{doc}" (or "{path=**}/{any}/{doc}") rows apply. */
   allowsGroup(collectionId: string, check: RuleCheck): boolean {
     for (const compiled of this.compiled) {
       const s = compiled.segments;
       if (s.length !== 3 || s[0].kind !== "rest" || s[2].kind !== "param") continue;
-      if (s[1].kind !== "literal" || s[1].value !== collectionId) continue;
-      if (this.run(compiled.rule, collectionId, {}, check)) return true;
+      if (s[1].kind === "rest" || (s[1].kind === "literal" && s[1].value !== collectionId)) continue;
+      const params = s[1].kind === "param" ? { [s[1].name]: collectionId } : {};
+      if (this.run(compiled.rule, collectionId, params, check)) return true;
     }
     return false;
   }
