@@ -2,7 +2,6 @@ import { deleteApp, initializeApp } from "firebase/app";
 import {
   connectFirestoreEmulator,
   disableNetwork,
-  FirestoreError,
   initializeFirestore,
   memoryLocalCache,
   terminate,
@@ -46,7 +45,8 @@ describe("Firestore errors", () => {
     ["already-exists", "failed-precondition"],
     ["cancelled", "aborted"],
   ] as const)("maps %s to %s", (from, to) => {
-    const mapped = toDatabaseError(new FirestoreError(from, "x"));
+    // The SDK's errors arrive as FirebaseError with a code (their subclass is lost).
+    const mapped = toDatabaseError(Object.assign(new Error("x"), { name: "FirebaseError", code: from }));
     expect(mapped).toBeInstanceOf(DatabaseError);
     expect(mapped).toMatchObject({ code: to, message: "x" });
   });

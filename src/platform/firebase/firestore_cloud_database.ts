@@ -146,14 +146,18 @@ function toQuerySnapshot(snapshot: FsQuerySnapshot<FsDocumentData>): QuerySnapsh
   return { docs, size: docs.length, empty: docs.length === 0 };
 }
 
+type UpdateArguments =
+  | { readonly map: FsDocumentData }
+  | { readonly field: string | FsFieldPath; readonly value: unknown; readonly more: unknown[] };
+
 /** The port's update data as the SDK's arguments: one map of dotted keys, or field/value pairs. */
-function updateArguments(data: UpdateData): [FsDocumentData] | [string | FsFieldPath, unknown, ...unknown[]] {
-  if (!Array.isArray(data)) return [toFirestoreValue(data) as FsDocumentData];
+function updateArguments(data: UpdateData): UpdateArguments {
+  if (!Array.isArray(data)) return { map: toFirestoreValue(data) as FsDocumentData };
   const pairs = data as ReadonlyArray<readonly [FieldPath | string, unknown]>;
   if (pairs.length === 0) throw new DatabaseError("invalid-argument", "An update needs at least one field.");
-  const flat: unknown[] = [];
-  for (const [field, value] of pairs) flat.push(toFieldPath(field), toFirestoreValue(value));
-  return flat as [string | FsFieldPath, unknown, ...unknown[]];
+  const more: unknown[] = [];
+  for (const [field, value] of pairs.slice(1)) more.push(toFieldPath(field), toFirestoreValue(value));
+  return { field: toFieldPath(pairs[0][0]), value: toFirestoreValue(pairs[0][1]), more };
 }
 
 /** The cloud database port over Cloud Firestore (web SDK). */
@@ -220,9 +224,9 @@ export class FirestoreCloudDatabase extends CloudDatabase {
   async updateDoc(path: string, data: UpdateData): Promise<void> {
     return rethrow(() => {
       const args = updateArguments(data);
-      return args.length === 1
-        ? updateDoc(this.ref(path), args[0])
-        : updateDoc(this.ref(path), args[0], args[1], ...args.slice(2));
+      return "map" in args
+        ? updateDoc(this.ref(path), args.map)
+        : updateDoc(this.ref(path), args.field, args.value, ...args.more);
     });
   }
 
@@ -269,8 +273,8 @@ class FirestoreTransaction implements Transaction {
   update(path: string, data: UpdateData): Transaction {
     guard(() => {
       const args = updateArguments(data);
-      if (args.length === 1) this.tx.update(this.ref(path), args[0]);
-      else this.tx.update(this.ref(path), args[0], args[1], ...args.slice(2));
+      if ("map" in args) this.tx.update(this.ref(path), args.map);
+      else this.tx.update(this.ref(path), args.field, args.value, ...args.more);
     });
     return this;
   }

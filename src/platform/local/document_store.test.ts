@@ -311,7 +311,7 @@ describe("two tabs over one persistence", () => {
     await a.commit([{ kind: "set", path: "stamps/s", data: { at: new Timestamp(5, 6) } }], SYSTEM);
     await settle();
     expect(seenByB.values.at(-1)?.docs[0].data()).toEqual({ at: new Timestamp(5, 6) });
-    expect(seenByB.values.at(-1)?.docs[0].data()!.at).toBeInstanceOf(Timestamp);
+    expect(seenByB.values.at(-1)?.docs[0].data()?.at).toBeInstanceOf(Timestamp);
     await a.commit([{ kind: "delete", path: "stamps/s" }], SYSTEM);
     await settle();
     expect(seenByB.values.at(-1)?.empty).toBe(true);

@@ -319,12 +319,10 @@ export function describeCloudDatabaseContract(
         () => db.addDoc("contract_docs/bad", { a: 1 }),
       ];
       for (const refuse of refusals) {
-        const error = await Promise.resolve()
-          .then(refuse)
-          .then(
-            () => undefined,
-            (e: unknown) => e,
-          );
+        const error = await (async () => refuse())().then(
+          () => undefined,
+          (e: unknown) => e,
+        );
         expect(error).toBeInstanceOf(DatabaseError);
         expect((error as DatabaseError).code).toBe("invalid-argument");
       }
