@@ -1,0 +1,82 @@
+import { IonContent, IonPage, useIonRouter } from "@ionic/react";
+import { useLocation, useNavigate } from "react-router-dom";
+import { CartModel } from "@/features/cart/data/models/cart_model";
+import { CartBloc, CartLoaded } from "@/features/cart/presentation/bloc/cart_bloc";
+import { ItemsArea, SubTotalArea } from "@/features/cart/presentation/widgets/items_area";
+import { tabRootOf } from "@/features/client/home/screens/ordering_flow/tab_stack";
+import { useBloc, useBlocListener } from "@/platform/bloc";
+import { AppBarEnd } from "@/widgets/app_bar_end";
+import { RoundedBtn } from "@/widgets/rounded_btn";
+import "../widgets/cart_widgets.css";
+
+const routeName = "/client/cart_summary";
+/** The checkout's route name; its screen comes with the checkout. */
+const checkoutRouteName = "/client/cart_checkout";
+
+/** "Mi Pedido": the cart's lines, their deletion, the total and the ways on. */
+export function CartSummaryScreen() {
+  const cart = useBloc(CartBloc);
+  const router = useIonRouter();
+  const { pathname } = useLocation();
+  const root = tabRootOf(pathname);
+  // The last line deleted: nothing is left to show.
+  useBlocListener(
+    cart,
+    () => {
+      if (router.canGoBack()) router.goBack();
+      else router.push(root, "back", "replace");
+    },
+    (_previous, next) =>
+      next instanceof CartLoaded &&
+      next.cart.totalItems === 0 &&
+      pathname === CartSummaryScreen.pathFor(root),
+  );
+  return (
+    <IonPage>
+      <AppBarEnd title="Mi Pedido" />
+      <IonContent>
+        <div className="cart-summary__list">
+          <div style={{ height: 10 }} />
+          <ItemsArea editable />
+          <SubTotalArea />
+          <div className="cart-summary__buttons">
+            <KeepShoppingBtn />
+            <CheckoutBtn />
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+CartSummaryScreen.routeName = routeName;
+CartSummaryScreen.pathFor = (tabRoot: string) => `${tabRoot}${routeName}`;
+
+/** Back down to the first page of this tab: the menu. */
+function KeepShoppingBtn() {
+  const router = useIonRouter();
+  const { pathname } = useLocation();
+  return (
+    <RoundedBtn color="#ffffff" onPressed={() => router.push(tabRootOf(pathname), "back", "pop")}>
+      <span className="cart-summary__keep-shopping">Agregar más productos</span>
+    </RoundedBtn>
+  );
+}
+
+/** On to the checkout with the cart as it is now; the checkout refuses an empty one. */
+function CheckoutBtn() {
+  const cart = useBloc(CartBloc);
+  const navigate = useNavigate();
+  const { pathname } = useLocation();
+  const open = () =>
+    navigate(`${tabRootOf(pathname)}${checkoutRouteName}`, {
+      state: { routeName: checkoutRouteName, cart: CartModel.fromEntity(cart.state.cart).toMap() },
+    });
+  return (
+    <RoundedBtn onPressed={open}>
+      <span className="cart-summary__checkout">Ir a pagar</span>
+    </RoundedBtn>
+  );
+}
+
+export default CartSummaryScreen;

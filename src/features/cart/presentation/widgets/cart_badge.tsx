@@ -1,0 +1,33 @@
+import { IonButton, IonIcon, useIonRouter } from "@ionic/react";
+import { cartOutline } from "ionicons/icons";
+import { useLocation } from "react-router-dom";
+import { CartBloc, cartCount } from "@/features/cart/presentation/bloc/cart_bloc";
+import { CartSummaryScreen } from "@/features/cart/presentation/pages/cart_summary_screen";
+import { tabRootOf } from "@/features/client/home/screens/ordering_flow/tab_stack";
+import { useBloc, useBlocSelector } from "@/platform/bloc";
+import { useSnackbar } from "./snackbar";
+import "./cart_widgets.css";
+
+/** The cart button with its count: it opens the summary on the current tab's stack, or says it is empty. */
+export function CartBadge() {
+  const router = useIonRouter();
+  const { pathname } = useLocation();
+  const cart = useBloc(CartBloc);
+  const count = useBlocSelector(cart, cartCount);
+  const showSnackbar = useSnackbar();
+  const onClick = () => {
+    if (count > 0) router.push(CartSummaryScreen.pathFor(tabRootOf(pathname)), "forward");
+    else showSnackbar("Tu carrito está vacío", 4000);
+  };
+  return (
+    <IonButton fill="clear" color="dark" className="cart-badge" aria-label="Carrito" onClick={onClick}>
+      <IonIcon slot="icon-only" icon={cartOutline} aria-hidden="true" />
+      <span
+        className={`cart-badge__count${count > 0 ? " cart-badge__count--filled" : ""}`}
+        data-testid="cart-count"
+      >
+        {count}
+      </span>
+    </IonButton>
+  );
+}

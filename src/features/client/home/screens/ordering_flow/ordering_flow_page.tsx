@@ -1,0 +1,134 @@
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { closeOutline, searchOutline } from "ionicons/icons";
+import { memo, useDeferredValue, useMemo, useRef, useState } from "react";
+import { CartBadge } from "@/features/cart/presentation/widgets/cart_badge";
+import type { Product } from "@/features/products/domain/entities/product";
+import {
+  ProductCategoriesBloc,
+  ProductCategoriesLoaded,
+} from "@/features/products/presentation/bloc/product_categories_bloc";
+import { ProductsBloc, ProductsLoaded } from "@/features/products/presentation/bloc/products_bloc";
+import { useOpenItemCustomization } from "@/features/products/presentation/pages/ordering/item_customization_screen";
+import { SliverSubHeader } from "@/features/products/presentation/widgets/sliver_sub_header";
+import { AppSettingsBloc, AppSettingsLoaded } from "@/features/settings/presentation/bloc/app_settings_bloc";
+import { useBloc, useBlocState } from "@/platform/bloc";
+import { AppBarEnd } from "@/widgets/app_bar_end";
+import { buildMenuSections } from "./menu_sections";
+import { ProductItem } from "./widgets/item_card";
+import "./ordering_flow_page.css";
+
+/** The customer's menu: the "Inicio" tab. */
+export function OrderingPage() {
+  // The field's whole text, lower-cased (not trimmed).
+  const [query, setQuery] = useState("");
+  return (
+    <IonPage>
+      <AppBarEnd title="Menu" actions={[<CartBadge key="cart" />]} />
+      <IonContent className="ordering-page" forceOverscroll>
+        <SliverSubHeader
+          backgroundColor="#F2F2F2"
+          child={<AnimatedSearchField onChanged={(text) => setQuery(text.toLowerCase())} />}
+        />
+        <MenuSections query={query} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** A search icon that opens into a field as wide as the screen. */
+const AnimatedSearchField = memo(function AnimatedSearchField({
+  onChanged,
+}: {
+  onChanged: (text: string) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const [text, setText] = useState("");
+  const input = useRef<HTMLInputElement>(null);
+  const change = (value: string) => {
+    setText(value);
+    onChanged(value);
+  };
+  return (
+    <div className={`anim-search${open ? " anim-search--open" : ""}`}>
+      <button
+        type="button"
+        className="anim-search__icon"
+        aria-label="Buscar"
+        onClick={() => {
+          setOpen(true);
+          input.current?.focus();
+        }}
+      >
+        <IonIcon icon={searchOutline} aria-hidden="true" />
+      </button>
+      <input
+        ref={input}
+        className="anim-search__input"
+        type="search"
+        aria-label="Buscar en el menú"
+        placeholder=""
+        value={text}
+        tabIndex={open ? 0 : -1}
+        onChange={(event) => change(event.target.value)}
+      />
+      <button
+        type="button"
+        className="anim-search__close"
+        aria-label="Cerrar búsqueda"
+        tabIndex={open ? 0 : -1}
+        onClick={() => {
+          change("");
+          setOpen(false);
+        }}
+      >
+        <IonIcon icon={closeOutline} aria-hidden="true" />
+      </button>
+    </div>
+  );
+});
+
+function MenuSections({ query }: { query: string }) {
+  const categoriesState = useBlocState(useBloc(ProductCategoriesBloc));
+  const productsState = useBlocState(useBloc(ProductsBloc));
+  const settingsState = useBlocState(useBloc(AppSettingsBloc));
+  const storeId = settingsState instanceof AppSettingsLoaded ? settingsState.settings.location : undefined;
+  // Typing stays responsive while a long menu is filtered behind it.
+  const deferredQuery = useDeferredValue(query);
+  const openItem = useOpenItemCustomization();
+  const sections = useMemo(() => {
+    if (!(categoriesState instanceof ProductCategoriesLoaded) || !(productsState instanceof ProductsLoaded)) {
+      return [];
+    }
+    return buildMenuSections(categoriesState.items, productsState.items, deferredQuery, storeId);
+  }, [categoriesState, productsState, deferredQuery, storeId]);
+  return sections.map((section) => (
+    <Section
+      key={section.category.id}
+      title={section.title}
+      products={section.products}
+      routeToRecipePage={openItem}
+    />
+  ));
+}
+
+/** One category: a header that stays pinned while its cards scroll, then its cards. */
+const Section = memo(function Section({
+  title,
+  products,
+  routeToRecipePage,
+}: {
+  title: string;
+  products: readonly Product[];
+  routeToRecipePage: (product: Product) => void;
+}) {
+  return (
+    <section className="menu-section" aria-label={title}>
+      <h2 className="menu-section__header">{title}</h2>
+      {products.map((product) => (
+        <ProductItem key={product.id} product={product} routeToRecipePage={routeToRecipePage} />
+      ))}
+    </section>
+  );
+});
+
+export default OrderingPage;

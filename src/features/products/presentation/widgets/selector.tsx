@@ -1,0 +1,42 @@
+import { IonToggle } from "@ionic/react";
+import type { KeyboardEvent } from "react";
+import { toTitleCase } from "@/app/utils/extensions";
+import "./ordering_widgets.css";
+
+/** A row with a leading switch; a tap on the row or on the switch calls `onTap` once. */
+export function SizeCard({
+  title,
+  subtitle,
+  value,
+  onTap,
+}: {
+  title: string;
+  subtitle: string;
+  value: boolean;
+  onTap: () => void;
+}) {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === " " || event.key === "Enter") {
+      event.preventDefault();
+      onTap();
+    }
+  };
+  return (
+    <div
+      className="size-card"
+      role="switch"
+      aria-checked={value}
+      aria-label={toTitleCase(title)}
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={onKeyDown}
+    >
+      {/* The row takes the tap; the switch only shows the value. */}
+      <IonToggle className="size-card__switch" checked={value} aria-hidden="true" tabIndex={-1} />
+      <div className="size-card__text">
+        <div className="size-card__title">{toTitleCase(title)}</div>
+        <div className="size-card__subtitle">{subtitle}</div>
+      </div>
+    </div>
+  );
+}
