@@ -17,6 +17,9 @@ import { locator as appLocator, type Locator } from "@/platform/locator/locator"
 /** The cloud-service clients and the device store: the one place that picks an adapter per port. */
 export function registerExternalDependencies(_locator: Locator): void {}
 
+/** Prepares the chosen backend (the cloud app, or the embedded store) before anything uses it. */
+export async function initializeBackend(): Promise<void> {}
+
 /** Records how every service is made; creates nothing. */
 export function init(target: Locator = appLocator): void {
   registerAuthenticationDependencies(target);

@@ -1,10 +1,10 @@
 import {
   createContext,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useRef,
-  useState,
   useSyncExternalStore,
 } from "react";
 import type { BlocBase } from "./bloc";
@@ -100,7 +100,11 @@ export function BlocProvider<B extends BlocBase<unknown>>({
   children: ReactNode;
 }) {
   const parent = useContext(ScopeContext) ?? undefined;
-  const [scope] = useState(() => new HolderScope(parent).provide(type, create, { lazy: false, onCreated }));
+  // A ref, not a state initialiser: StrictMode calls initialisers twice and would make (and
+  // never close) a second holder.
+  const made = useRef<HolderScope | null>(null);
+  made.current ??= new HolderScope(parent).provide(type, create, { lazy: false, onCreated });
+  const scope = made.current;
   const pendingClose = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
     if (pendingClose.current) clearTimeout(pendingClose.current);
@@ -111,38 +115,55 @@ export function BlocProvider<B extends BlocBase<unknown>>({
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
+function useSubscribe<S>(bloc: BlocBase<S>) {
+  return useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+}
+
 /** The holder's state; re-renders on each emitted state. */
 export function useBlocState<S>(bloc: BlocBase<S>): S {
-  return useSyncExternalStore(
-    (onChange) => bloc.subscribe(onChange),
-    () => bloc.state,
-    () => bloc.state,
-  );
+  const read = () => bloc.state;
+  return useSyncExternalStore(useSubscribe(bloc), read, read);
 }
 
-/** A derived value of the state; re-renders only when the derived value changes (by Object.is). */
+/**
+ * A derived value of the state; re-renders only when the derived value changes (by Object.is).
+ * The value is worked out once per state, so a selector may build a new list or object.
+ */
 export function useBlocSelector<S, T>(bloc: BlocBase<S>, select: (state: S) => T): T {
-  return useSyncExternalStore(
-    (onChange) => bloc.subscribe(onChange),
-    () => select(bloc.state),
-    () => select(bloc.state),
-  );
+  const cache = useRef<{ state: S; select: (state: S) => T; value: T } | null>(null);
+  const read = () => {
+    const state = bloc.state;
+    const last = cache.current;
+    if (last && last.state === state && last.select === select) return last.value;
+    const value = select(state);
+    cache.current = { state, select, value };
+    return value;
+  };
+  return useSyncExternalStore(useSubscribe(bloc), read, read);
 }
 
-/** Re-renders when `buildWhen(previous, next)` allows it (every change when absent). */
+/**
+ * The last state that `buildWhen(previous, next)` let through (every state when absent);
+ * `previous` is the holder's state before `next`, whether it was shown or not.
+ */
 export function useBlocStateWhen<S>(bloc: BlocBase<S>, buildWhen?: (previous: S, next: S) => boolean): S {
-  const shown = useRef(bloc.state);
-  return useSyncExternalStore(
-    (onChange) =>
-      bloc.subscribe((next) => {
-        if (!buildWhen || buildWhen(shown.current, next)) {
-          shown.current = next;
-          onChange();
-        }
-      }),
-    () => shown.current,
-    () => shown.current,
-  );
+  const seen = useRef<{ bloc: BlocBase<S>; last: S; shown: S } | null>(null);
+  if (seen.current?.bloc !== bloc) seen.current = { bloc, last: bloc.state, shown: bloc.state };
+  const when = useRef(buildWhen);
+  when.current = buildWhen;
+  // Compares with the holder's state on every read, so a state emitted before the
+  // subscription started is not missed.
+  const read = () => {
+    const track = seen.current!;
+    const next = bloc.state;
+    if (next !== track.last) {
+      const previous = track.last;
+      track.last = next;
+      if (!when.current || when.current(previous, next)) track.shown = next;
+    }
+    return track.shown;
+  };
+  return useSyncExternalStore(useSubscribe(bloc), read, read);
 }
 
 export function BlocBuilder<S>({

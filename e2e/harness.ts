@@ -1,0 +1,124 @@
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { inject } from "vitest";
+import { chromiumArgs, findChromium, missingChromiumMessage } from "../scripts/chromium.mjs";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    /** Address of the built app served for the journeys, without a trailing slash. */
+    baseUrl: string;
+  }
+}
+
+/** The address at which the built app is served for this run. */
+export function baseUrl(): string {
+  return inject("baseUrl");
+}
+
+/** Debian's Chromium (or CHROMIUM_PATH), headless. One per test file is enough. */
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(missingChromiumMessage);
+  return chromium.launch({ executablePath, headless: true, args: [...chromiumArgs] });
+}
+
+export interface PhonePageOptions {
+  /**
+   * Installs a controllable clock starting at this time: timers run in real time
+   * until `page.clock.fastForward`/`runFor`/`pauseAt` take over.
+   */
+  readonly clock?: Date | number | string;
+  /** Fixes what `Date.now()` returns while timers keep running normally. */
+  readonly fixedTime?: Date | number | string;
+  readonly timezoneId?: string;
+  /** Console errors matching one of these are expected and not collected. */
+  readonly allowConsoleErrors?: readonly RegExp[];
+  /** Runs in every page of the context before the app's own scripts. */
+  readonly initScript?: () => void;
+}
+
+export interface PhonePage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Uncaught page errors and console errors of every page in the context. */
+  readonly errors: string[];
+  /** Opens another tab of the same browser profile (shares storage with `page`). */
+  newTab(): Promise<Page>;
+  close(): Promise<void>;
+}
+
+const clockInstalled = new WeakSet<BrowserContext>();
+
+/** A fresh browser profile with an iPhone-sized touch viewport and one page in it. */
+export async function newPhonePage(browser: Browser, options: PhonePageOptions = {}): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    screen: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+    timezoneId: options.timezoneId,
+    serviceWorkers: "block",
+  });
+  if (options.clock !== undefined) {
+    await context.clock.install({ time: options.clock });
+    clockInstalled.add(context);
+  }
+  if (options.fixedTime !== undefined) await context.clock.setFixedTime(options.fixedTime);
+  if (options.initScript) await context.addInitScript(options.initScript);
+
+  const errors: string[] = [];
+  const allowed = options.allowConsoleErrors ?? [];
+  const watch = (page: Page) => {
+    page.on("pageerror", (error) => errors.push(`page error: ${error.stack ?? error.message}`));
+    page.on("console", (message) => {
+      if (message.type() !== "error") return;
+      const text = message.text();
+      if (allowed.some((pattern) => pattern.test(text))) return;
+      errors.push(`console error: ${text}`);
+    });
+  };
+  context.on("page", watch);
+
+  const page = await context.newPage();
+  const phone: PhonePage = {
+    context,
+    page,
+    errors,
+    newTab: () => context.newPage(),
+    close: () => context.close(),
+  };
+  return phone;
+}
+
+function pageOf(target: Page | PhonePage): Page {
+  return "page" in target && "errors" in target ? target.page : (target as Page);
+}
+
+/** Opens the app at `path` (its start by default) and waits for its first script to run. */
+export async function openApp(target: Page | PhonePage, path = "/"): Promise<Page> {
+  const page = pageOf(target);
+  await page.goto(`${baseUrl()}${path.startsWith("/") ? path : `/${path}`}`, { waitUntil: "load" });
+  return page;
+}
+
+export const splashSelector = '[data-testid="splash"]';
+
+/**
+ * Waits for the splash to show and then to leave. With the clock installed
+ * (`newPhonePage(browser, { clock })`) it skips the five seconds; otherwise it waits them.
+ */
+export async function passSplash(target: Page | PhonePage): Promise<void> {
+  const page = pageOf(target);
+  const splash = page.locator(splashSelector);
+  await splash.waitFor({ state: "visible", timeout: 20_000 });
+  if (clockInstalled.has(page.context())) await page.clock.fastForward(5_000);
+  await splash.waitFor({ state: "detached", timeout: 20_000 });
+}
+
+/** Fails with every collected error, so a journey ends by asserting a clean run. */
+export function expectNoErrors(phone: PhonePage): void {
+  if (phone.errors.length > 0) {
+    throw new Error(`The app reported errors:\n${phone.errors.join("\n")}`);
+  }
+}

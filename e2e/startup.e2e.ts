@@ -1,0 +1,78 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { expectNoErrors, launchBrowser, newPhonePage, openApp, passSplash, splashSelector } from "./harness";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe("start-up", () => {
+  it("shows the splash with its logo and credit line, then the gate after five seconds", async () => {
+    const phone = await newPhonePage(browser, { clock: new Date("2026-03-02T10:00:00") });
+    const { page } = phone;
+    await openApp(page);
+    const historyLength = await page.evaluate(() => history.length);
+
+    const splash = page.locator(splashSelector);
+    await splash.getByText("Developed By Vestrano").waitFor({ state: "visible" });
+    const logo = splash.getByRole("img", { name: "Merevanto" });
+    await logo.waitFor({ state: "visible" });
+    // The logo is as tall as the screen is wide, and its picture loaded.
+    expect(
+      await logo.evaluate((img: HTMLImageElement) => [img.complete && img.naturalWidth > 0, img.height]),
+    ).toEqual([true, 390]);
+    expect(await page.title()).toBe("Merevanto");
+
+    // Nothing moves on before the five seconds are up, not even a tap.
+    await page.clock.runFor(4_500);
+    await page.touchscreen.tap(195, 600);
+    await page.clock.runFor(400);
+    expect(await splash.count()).toBe(1);
+    expect(await page.locator('[data-testid="main-flow"]').count()).toBe(0);
+
+    await page.clock.runFor(200);
+    await page.clock.resume();
+    await page.locator('[data-testid="main-flow"]').waitFor({ state: "visible" });
+    await splash.waitFor({ state: "detached" });
+    // The splash was replaced, not pushed: there is no way back to it.
+    expect(await page.evaluate(() => history.length)).toBe(historyLength);
+    await expect.poll(() => page.locator("ion-router-outlet > .ion-page").count()).toBe(1);
+
+    expectNoErrors(phone);
+    await phone.close();
+  });
+
+  it("passes the splash in real time too", async () => {
+    const phone = await newPhonePage(browser);
+    await openApp(phone);
+    await passSplash(phone);
+    await phone.page.locator('[data-testid="main-flow"]').waitFor({ state: "visible" });
+    expectNoErrors(phone);
+    await phone.close();
+  });
+
+  it("starts in a browser without push support", async () => {
+    const phone = await newPhonePage(browser, {
+      clock: new Date("2026-03-02T10:00:00"),
+      initScript: () => {
+        const w = window as unknown as Record<string, unknown>;
+        delete w.PushManager;
+        delete w.Notification;
+        if ("serviceWorker" in navigator) {
+          Object.defineProperty(navigator, "serviceWorker", { value: undefined, configurable: true });
+        }
+      },
+    });
+    await openApp(phone);
+    await passSplash(phone);
+    await phone.page.locator('[data-testid="main-flow"]').waitFor({ state: "visible" });
+    expectNoErrors(phone);
+    await phone.close();
+  });
+});

@@ -1,0 +1,2 @@
+export const projectRoot: string;
+export function buildApp(options?: { quiet?: boolean }): boolean;

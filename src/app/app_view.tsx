@@ -1,0 +1,48 @@
+import "@ionic/react/css/core.css";
+import "@ionic/react/css/normalize.css";
+import "@ionic/react/css/structure.css";
+import "@ionic/react/css/typography.css";
+import { IonApp, IonRouterOutlet } from "@ionic/react";
+import { IonReactRouter } from "@ionic/react-router";
+import { Suspense } from "react";
+import { Navigate, Route } from "react-router-dom";
+import { BannerOverlay } from "./banner_overlay";
+import { DismissKeyboard } from "./dismiss_keyboard";
+import { type AppRoute, topLevelRoutes } from "./routes";
+import { Splash, splashPath } from "./splash";
+
+export const appTitle = "Merevanto";
+
+function routeElement({ component: Screen }: AppRoute) {
+  return (
+    <Suspense fallback={null}>
+      <Screen />
+    </Suspense>
+  );
+}
+
+/** The app itself: keyboard dismissal, the banner layer, the theme and the top-level page stack. */
+export function AppView({ routes = topLevelRoutes }: { routes?: readonly AppRoute[] }) {
+  return (
+    <DismissKeyboard>
+      <BannerOverlay>
+        <IonApp>
+          <IonReactRouter>
+            <IonRouterOutlet>
+              {/* The start address leads to the splash; at the root itself it could never leave the stack. */}
+              <Route path="/" element={<Navigate to={splashPath} replace />} />
+              <Route path={splashPath} element={<Splash />} />
+              {routes.map((route) => (
+                <Route
+                  key={route.path}
+                  path={route.exact === false ? `${route.path.replace(/\/+$/, "")}/*` : route.path}
+                  element={routeElement(route)}
+                />
+              ))}
+            </IonRouterOutlet>
+          </IonReactRouter>
+        </IonApp>
+      </BannerOverlay>
+    </DismissKeyboard>
+  );
+}

@@ -1,0 +1,77 @@
+import { crashReports } from "@/app/crash_reports";
+import { type BlocBase, type HolderClass, HolderScope, HolderScopeProvider } from "@/platform/bloc";
+import { locator as appLocator, type Locator } from "@/platform/locator/locator";
+import { AppView } from "./app_view";
+
+/** One app-wide holder: made by a lookup of its type, at once or on first read, then sent its first event. */
+export interface AppHolder {
+  readonly type: HolderClass<BlocBase<unknown>>;
+  readonly atOnce: boolean;
+  readonly firstEvent?: (holder: BlocBase<unknown>) => void;
+}
+
+export function appHolder<B extends BlocBase<unknown>>(
+  type: HolderClass<B>,
+  options: { atOnce?: boolean; firstEvent?: (holder: B) => void } = {},
+): AppHolder {
+  return {
+    type,
+    atOnce: options.atOnce ?? false,
+    firstEvent: options.firstEvent as AppHolder["firstEvent"],
+  };
+}
+
+// The app-wide holders, outermost first. Each feature adds the line of its holder at its
+// place in this order:
+//   1 NotificationBloc       at once        RegisterNotification
+//   2 AuthenticationBloc     at once        LoadCurrentUser
+//   3 ProductCategoriesBloc  at once        LoadProductCategories
+//   4 ProductsBloc           on first read  LoadProductsEvent
+//   5 CartBloc               on first read  LoadCartEvent
+//   6 LocationsBloc          on first read  LoadLocationsEvent
+//   7 UserOrdersBloc         on first read
+//   8 ScheduleBloc           on first read
+//   9 MessagesBloc           on first read
+//  10 ContactUsBloc          on first read
+//  11 MyProfileBloc          on first read
+//  12 AnalyticsCubit         on first read
+//  13 AppSettingsBloc        on first read  LoadAppSettingsEvent
+//  14 ActivityMonitorBloc    on first read
+export const appHolders: AppHolder[] = [];
+
+/**
+ * Offers `holders` in their order, each from one lookup in `locator`. A holder that
+ * cannot be made at start is reported and left out, so one broken service does not
+ * keep the app from starting.
+ */
+export function createApplicationScope(
+  holders: readonly AppHolder[] = appHolders,
+  locator: Locator = appLocator,
+): HolderScope {
+  const scope = new HolderScope();
+  for (const { type, atOnce, firstEvent } of holders) {
+    try {
+      scope.provide(type, () => locator.get(type), { lazy: !atOnce, onCreated: firstEvent });
+    } catch (error) {
+      crashReports.record(error, `could not create ${type.name}`);
+    }
+  }
+  return scope;
+}
+
+let applicationScope: HolderScope | null = null;
+
+/** The root view's holders, made when it is first built and kept for the life of the page. */
+export function sharedApplicationScope(): HolderScope {
+  applicationScope ??= createApplicationScope();
+  return applicationScope;
+}
+
+/** The root view: the app-wide holders above the app view. */
+export function Application({ scope }: { scope?: HolderScope }) {
+  return (
+    <HolderScopeProvider scope={scope ?? sharedApplicationScope()}>
+      <AppView />
+    </HolderScopeProvider>
+  );
+}
