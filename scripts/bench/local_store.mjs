@@ -1,0 +1,246 @@
+// Figures of the embedded document store: write throughput, the cost a write pays
+// for live listeners, memory per document, and increments from two tabs.
+// Builds the store into a small Node bundle first (the sources are TypeScript).
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+
+const root = fileURLToPath(new URL("../..", import.meta.url));
+
+// Memory figures need a collectable heap: run again with --expose-gc.
+if (typeof globalThis.gc !== "function") {
+  const run = spawnSync(process.execPath, ["--expose-gc", fileURLToPath(import.meta.url)], {
+    stdio: "inherit",
+  });
+  process.exit(run.status ?? 1);
+}
+
+const entrySource = `
+export { LocalDocumentStore, SYSTEM } from "@/platform/local/document_store";
+export { LocalCloudDatabase } from "@/platform/local/local_cloud_database";
+export { MemoryPersistence } from "@/platform/local/persistence";
+export { IndexedDbPersistence } from "@/platform/local/indexeddb_persistence";
+export { MemorySyncHub, BroadcastSyncChannel } from "@/platform/local/store_channel";
+export { QueueLock } from "@/platform/local/store_lock";
+export { FieldValue, FieldPath } from "@/platform/services/cloud_database";
+`;
+
+async function bundle() {
+  const { build } = await import("vite");
+  const outDir = mkdtempSync(join(tmpdir(), "local-store-bench-"));
+  const entry = join(outDir, "entry.ts");
+  writeFileSync(entry, entrySource);
+  await build({
+    configFile: false,
+    logLevel: "warn",
+    root,
+    resolve: { alias: { "@": join(root, "src") } },
+    build: {
+      ssr: entry,
+      outDir: join(outDir, "dist"),
+      emptyOutDir: true,
+      minify: false,
+      rolldownOptions: { output: { entryFileNames: "store.mjs" } },
+    },
+    ssr: { noExternal: true, external: ["fake-indexeddb"] },
+  });
+  return { outDir, module: await import(pathToFileURL(join(outDir, "dist", "store.mjs")).href) };
+}
+
+// Orders get their access row from their feature; the figures here are the engine's.
+const openRules = [{ match: "{path=**}/{collection}/{doc}", read: () => true, write: () => true }];
+const admin = { uid: "bench-admin", isAnonymous: false, claims: { admin: true } };
+const now = () => performance.now();
+const fmt = (n, digits = 1) => n.toLocaleString("en-US", { maximumFractionDigits: digits });
+
+function product(i) {
+  return {
+    name: `Producto ${i}`,
+    description: "Café dominicano con leche espumosa y un toque de canela.",
+    price: 150 + (i % 50),
+    categoryId: `cat-${i % 8}`,
+    imageUrl: `local://images/producto-${i % 20}.jpg`,
+    sizes: [
+      { id: "pequeno", name: "Pequeño", price: 0 },
+      { id: "mediano", name: "Mediano", price: 25 },
+      { id: "grande", name: "Grande", price: 50 },
+    ],
+    unavailableLocations: [],
+    allowMultiple: true,
+  };
+}
+
+async function writesPerSecond(m) {
+  const store = new m.LocalDocumentStore();
+  const db = new m.LocalCloudDatabase(store, () => admin);
+  for (let i = 0; i < 500; i++) await db.setDoc(`products/warm-${i}`, product(i));
+  const count = 10_000;
+  const start = now();
+  for (let i = 0; i < count; i++) await db.setDoc(`products/p-${i}`, product(i));
+  const sequential = count / ((now() - start) / 1000);
+  const startInc = now();
+  for (let i = 0; i < count; i++) {
+    await db.updateDoc("products/p-1", { "stats.visits": m.FieldValue.increment(1) });
+  }
+  const increments = count / ((now() - startInc) / 1000);
+  store.close();
+  return { sequential, increments };
+}
+
+/** Mean time of one write to a collection of 100 documents while `listeners` follow it. */
+async function writeCost(m, listeners, filtered) {
+  const store = new m.LocalDocumentStore({ rules: openRules });
+  const db = new m.LocalCloudDatabase(store, () => admin);
+  for (let i = 0; i < 100; i++)
+    await db.setDoc(`orders/o-${String(i).padStart(3, "0")}`, { store: `s-${i % 10}`, n: 0 });
+  const subscriptions = [];
+  let snapshots = 0;
+  for (let i = 0; i < listeners; i++) {
+    const query = filtered
+      ? { collection: "orders", where: { field: "store", op: "==", value: `s-${i % 10}` } }
+      : { collection: "orders" };
+    subscriptions.push(db.watchQuery(query).subscribe(() => snapshots++));
+  }
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const writes = 3_000;
+  snapshots = 0;
+  const start = now();
+  for (let i = 0; i < writes; i++)
+    await db.updateDoc(`orders/o-${String(i % 100).padStart(3, "0")}`, { n: i });
+  const micros = ((now() - start) * 1000) / writes;
+  for (const s of subscriptions) s.unsubscribe();
+  store.close();
+  return { micros, snapshotsPerWrite: snapshots / writes };
+}
+
+async function memoryFor(m, count) {
+  globalThis.gc();
+  globalThis.gc();
+  const before = process.memoryUsage().heapUsed;
+  const store = new m.LocalDocumentStore();
+  const db = new m.LocalCloudDatabase(store, () => admin);
+  for (let i = 0; i < count; i++) await db.setDoc(`products/p-${String(i).padStart(5, "0")}`, product(i));
+  globalThis.gc();
+  globalThis.gc();
+  const after = process.memoryUsage().heapUsed;
+  const size = (await db.getDocs({ collection: "products" })).size;
+  store.close();
+  return { bytes: after - before, size };
+}
+
+async function twoTabs(m, label, makeTabs) {
+  const [a, b, cleanup] = await makeTabs();
+  await a.commit([{ kind: "set", path: "order_counters/2026-12-21", data: { count: 0 } }], m.SYSTEM);
+  const increment = (store, i) =>
+    i % 4 === 0
+      ? store.runTransaction(async (tx) => {
+          const count = (await tx.get("order_counters/2026-12-21")).data().count;
+          tx.update("order_counters/2026-12-21", { count: count + 1 });
+        }, m.SYSTEM)
+      : store.commit(
+          [
+            {
+              kind: "update",
+              path: "order_counters/2026-12-21",
+              data: [
+                [new m.FieldPath("activities", "centro", "count"), m.FieldValue.increment(1)],
+                ["count", m.FieldValue.increment(1)],
+              ],
+            },
+          ],
+          m.SYSTEM,
+        );
+  const start = now();
+  await Promise.all(Array.from({ length: 1000 }, (_, i) => increment(i % 2 ? a : b, i)));
+  const elapsed = now() - start;
+  // Both tabs' memory catches up through the channel.
+  const deadline = Date.now() + 5000;
+  let seenA;
+  let seenB;
+  do {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    seenA = (await a.get("order_counters/2026-12-21", m.SYSTEM)).data();
+    seenB = (await b.get("order_counters/2026-12-21", m.SYSTEM)).data();
+  } while ((seenA.count !== 1000 || seenB.count !== 1000) && Date.now() < deadline);
+  await cleanup();
+  const incrementsA = seenA.activities?.centro?.count ?? 0;
+  const ok = seenA.count === 1000 && seenB.count === 1000 && incrementsA === 750;
+  return { label, ok, count: seenA.count, countB: seenB.count, elapsed };
+}
+
+const { outDir, module: m } = await bundle();
+try {
+  console.log("Local document store");
+  const w = await writesPerSecond(m);
+  console.log(`  writes per second (whole-document set, one at a time): ${fmt(w.sequential, 0)}`);
+  console.log(`  increments per second (one counter, dotted path):      ${fmt(w.increments, 0)}`);
+  const base = await writeCost(m, 0, false);
+  console.log(`  one write, no listener:                                 ${fmt(base.micros)} µs`);
+  for (const n of [10, 100]) {
+    const whole = await writeCost(m, n, false);
+    const filtered = await writeCost(m, n, true);
+    console.log(
+      `  one write, ${String(n).padStart(3)} listeners on the whole collection:       ${fmt(whole.micros)} µs (${fmt(whole.snapshotsPerWrite)} snapshots per write)`,
+    );
+    console.log(
+      `  one write, ${String(n).padStart(3)} filtered listeners (1 in 10 affected):   ${fmt(filtered.micros)} µs (${fmt(filtered.snapshotsPerWrite)} snapshots per write)`,
+    );
+  }
+  const mem = await memoryFor(m, 10_000);
+  console.log(
+    `  memory held for ${fmt(mem.size, 0)} documents:                      ${fmt(mem.bytes / 1024 / 1024)} MiB (${fmt(mem.bytes / mem.size, 0)} bytes per document)`,
+  );
+
+  const memoryTabs = await twoTabs(m, "two tabs over shared memory", async () => {
+    const persistence = new m.MemoryPersistence();
+    const hub = new m.MemorySyncHub();
+    const lock = new m.QueueLock();
+    const make = () => new m.LocalDocumentStore({ persistence, lock, channel: hub.connect() });
+    const a = make();
+    const b = make();
+    return [
+      a,
+      b,
+      () => {
+        a.close();
+        b.close();
+      },
+    ];
+  });
+  await import("fake-indexeddb/auto");
+  const idbTabs = await twoTabs(
+    m,
+    "two tabs over IndexedDB (fake-indexeddb) and BroadcastChannel",
+    async () => {
+      const lock = new m.QueueLock();
+      const make = () =>
+        new m.LocalDocumentStore({
+          persistence: new m.IndexedDbPersistence("bench-tabs"),
+          lock,
+          channel: new m.BroadcastSyncChannel("bench-tabs"),
+        });
+      const a = make();
+      const b = make();
+      return [
+        a,
+        b,
+        () => {
+          a.close();
+          b.close();
+        },
+      ];
+    },
+  );
+  let failed = false;
+  for (const t of [memoryTabs, idbTabs]) {
+    console.log(
+      `  1,000 concurrent increments, ${t.label}: ${t.ok ? "none lost" : "LOST UPDATES"} (tab A sees ${t.count}, tab B sees ${t.countB}; ${fmt(t.elapsed, 0)} ms)`,
+    );
+    failed ||= !t.ok;
+  }
+  if (failed) process.exitCode = 1;
+} finally {
+  rmSync(outDir, { recursive: true, force: true });
+}
