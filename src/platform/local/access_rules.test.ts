@@ -26,10 +26,12 @@ const readByAllWrittenByAdmin = {
   delete: adminOnly,
 };
 
+const readByEveryoneWrittenByAdmin = { ...readByAllWrittenByAdmin, get: roles, list: roles };
+
 // What each role may do; everything not listed is denied.
 const table: readonly Case[] = [
-  { path: "products/cafe-con-leche", allowed: readByAllWrittenByAdmin },
-  { path: "categories/bebidas", allowed: readByAllWrittenByAdmin },
+  { path: "products/cafe-con-leche", allowed: readByEveryoneWrittenByAdmin },
+  { path: "categories/bebidas", allowed: readByEveryoneWrittenByAdmin },
   { path: "locations/centro", allowed: readByAllWrittenByAdmin },
   { path: "locations/centro/schedule_events/lunes", allowed: readByAllWrittenByAdmin },
   // Every role's own token, written by that user only (a guest too), never read.

@@ -60,6 +60,9 @@ export interface AccessRule {
 
 // Conditions the rows share.
 
+/** Everyone, signed in or not. */
+export const anyone: RuleCondition = () => true;
+
 /** Anyone signed in, guests (anonymous accounts) included. */
 export const signedIn: RuleCondition = ({ auth }) => auth !== null;
 
@@ -94,9 +97,9 @@ export const anyOf =
     conditions.some((condition) => condition(request));
 
 export const accessRules: readonly AccessRule[] = [
-  // The menu.
-  { match: "products/{productId}", read: signedIn, write: isAdmin },
-  { match: "categories/{categoryId}", read: signedIn, write: isAdmin },
+  // The menu. Read by everyone: the categories load at start-up, before anyone has signed in.
+  { match: "products/{productId}", read: anyone, write: isAdmin },
+  { match: "categories/{categoryId}", read: anyone, write: isAdmin },
   // The stores and their weekly opening hours.
   { match: "locations/{locationId}", read: signedIn, write: isAdmin },
   { match: "locations/{locationId}/schedule_events/{eventId}", read: signedIn, write: isAdmin },
