@@ -2,16 +2,28 @@ import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
+import "@/theme/client_light_theme.css";
 import { IonApp, IonRouterOutlet } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { Suspense } from "react";
 import { Navigate, Route } from "react-router-dom";
+import { AppLocalizationDelegate, type Locale } from "@/generated/l10n";
 import { BannerOverlay } from "./banner_overlay";
 import { DismissKeyboard } from "./dismiss_keyboard";
 import { type AppRoute, topLevelRoutes } from "./routes";
 import { Splash, splashPath } from "./splash";
 
 export const appTitle = "Merevanto";
+
+const localization = new AppLocalizationDelegate();
+/** English is the one language; loading it makes English the language of every date. */
+export const appLocale: Locale = { languageCode: "en" };
+
+export async function loadAppLocalization(): Promise<void> {
+  await localization.load(appLocale);
+  document.documentElement.lang = appLocale.languageCode;
+  document.title = appTitle;
+}
 
 function routeElement({ component: Screen }: AppRoute) {
   return (

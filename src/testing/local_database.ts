@@ -51,9 +51,10 @@ export class TestDatabase extends LocalCloudDatabase {
     this.current = toAuth(options.as === undefined ? { uid: "test-user" } : options.as);
   }
 
-  /** Calls from now on (and live lists at their next change) run as this identity. */
+  /** Calls from now on run as this identity; open live lists it may not read end with permission-denied. */
   signInAs(identity: TestIdentity): void {
     this.current = toAuth(identity);
+    this.identityChanged();
   }
 
   get auth(): AuthContext {

@@ -68,6 +68,14 @@ describe("ids and values the store refuses", () => {
     ["a reserved field name", { __name__: 1 }],
     ["an empty field name", { "": 1 }],
     ["an invalid date", { d: new Date(Number.NaN) }],
+    [
+      "a cycle",
+      (() => {
+        const cycle: Record<string, unknown> = {};
+        cycle.self = cycle;
+        return cycle;
+      })(),
+    ],
   ])("refuses %s in a set, storing nothing", async (_, data) => {
     const error = await store.commit([{ kind: "set", path: "refused/doc", data }], SYSTEM).catch((e) => e);
     expect(error).toBeInstanceOf(DatabaseError);
@@ -190,21 +198,23 @@ describe("live listeners", () => {
   it("ends a listener with permission-denied when the caller may not read, or no longer may", async () => {
     const db = createTestDatabase({ as: testUsers.signedOut });
     const errors: unknown[] = [];
-    db.watchQuery({ collection: "products" }).subscribe({ error: (e) => errors.push(e) });
+    db.watchQuery({ collection: "locations" }).subscribe({ error: (e) => errors.push(e) });
     await settle();
     expect(errors).toEqual([expect.objectContaining({ code: "permission-denied" })]);
 
     db.signInAs(testUsers.guest);
     const seen: QuerySnapshot[] = [];
-    db.watchQuery({ collection: "products" }).subscribe({
+    db.watchQuery({ collection: "locations" }).subscribe({
       next: (s) => seen.push(s),
       error: (e) => errors.push(e),
     });
     await settle();
+    db.signInAs(testUsers.customer);
+    expect(errors).toHaveLength(1);
     db.signInAs(testUsers.signedOut);
-    await db.seed({ "products/a": { name: "A" } });
-    expect(seen).toHaveLength(1);
     expect(errors).toHaveLength(2);
+    await db.seed({ "locations/a": { name: "A" } });
+    expect(seen).toHaveLength(1);
   });
 });
 

@@ -352,7 +352,8 @@ export class LocalDocumentStore {
       }
       entries = [];
     }
-    for (const [path, doc] of entries) this.put(parseDocPath(path), doc);
+    // A write another tab shared while this one was loading may be newer than what was read.
+    this.apply(entries.map(([path, doc]) => ({ path, doc, version: doc.version })));
     if (this.fixtures.length > 0) await this.commitPlanned(this.fixtures, SYSTEM, undefined);
   }
 
@@ -554,44 +555,78 @@ export class LocalDocumentStore {
     this.faults.takeWriteRefusal(planned.map((w) => w.at));
     const paths = [...new Set([...planned.map((w) => w.at.path), ...(readVersions?.keys() ?? [])])];
     const now = this.now();
-    const commit = await this.persistence.commit(paths, (current) => {
-      if (readVersions) {
-        for (const [path, version] of readVersions) {
-          if ((current.get(path)?.version ?? 0) !== version) throw new TransactionContention();
-        }
-      }
-      // Later writes of one commit see the earlier ones.
-      const working = new Map<string, StoredData | undefined>();
-      const read = (path: string) => (working.has(path) ? working.get(path) : current.get(path)?.data);
-      for (const { at, plan, kind } of planned) {
-        const before = read(at.path);
-        if (plan === null) {
-          if (caller !== SYSTEM && !this.allowsWrite("delete", at, before, undefined, caller)) {
-            throw permissionDenied();
+    const commit = await this.persistence
+      .commit(paths, (current) => {
+        if (readVersions) {
+          for (const [path, version] of readVersions) {
+            if ((current.get(path)?.version ?? 0) !== version) throw new TransactionContention();
           }
-          working.set(at.path, undefined);
-          continue;
         }
-        if (plan.mustExist && before === undefined) {
-          throw new DatabaseError("not-found", `No document to ${kind}: ${at.path}`);
+        // Later writes of one commit see the earlier ones.
+        const working = new Map<string, StoredData | undefined>();
+        const read = (path: string) => (working.has(path) ? working.get(path) : current.get(path)?.data);
+        for (const { at, plan, kind } of planned) {
+          const before = read(at.path);
+          if (plan === null) {
+            if (caller !== SYSTEM && !this.allowsWrite("delete", at, before, undefined, caller)) {
+              throw permissionDenied();
+            }
+            working.set(at.path, undefined);
+            continue;
+          }
+          if (plan.mustExist && before === undefined) {
+            throw new DatabaseError("not-found", `No document to ${kind}: ${at.path}`);
+          }
+          const after = applyPlan(before, plan, now);
+          if (caller !== SYSTEM) {
+            const operation = before === undefined ? "create" : "update";
+            if (!this.allowsWrite(operation, at, before, after, caller)) throw permissionDenied();
+          }
+          working.set(at.path, after);
         }
-        const after = applyPlan(before, plan, now);
-        if (caller !== SYSTEM) {
-          const operation = before === undefined ? "create" : "update";
-          if (!this.allowsWrite(operation, at, before, after, caller)) throw permissionDenied();
+        const changes = [];
+        for (const [path, after] of working) {
+          const before = current.get(path)?.data;
+          if (after === undefined ? before === undefined : before !== undefined && valuesEqual(before, after))
+            continue;
+          changes.push({ path, data: after ?? null });
         }
-        working.set(at.path, after);
-      }
-      const changes = [];
-      for (const [path, after] of working) {
-        const before = current.get(path)?.data;
-        if (after === undefined ? before === undefined : before !== undefined && valuesEqual(before, after))
-          continue;
-        changes.push({ path, data: after ?? null });
-      }
-      return changes.length > 0 ? { changes } : null;
-    });
+        return changes.length > 0 ? { changes } : null;
+      })
+      .catch((error: unknown) => {
+        if (error instanceof DatabaseError || error instanceof TransactionContention) throw error;
+        throw new DatabaseError(
+          "unavailable",
+          `The local database could not save the write: ${String(error)}`,
+        );
+      });
     if (commit) this.publish(commit);
+  }
+
+  /**
+   * Checks every open listener against its caller's identity as it is now, and
+   * ends those that may no longer read with permission-denied (as the hosted
+   * database does when the signed-in user changes).
+   */
+  revalidateListeners(): void {
+    for (const set of [...this.docListeners.values()]) {
+      for (const listener of [...set]) {
+        try {
+          this.checkGet(listener.at, this.stored(listener.at), listener.identity());
+        } catch (error) {
+          this.fail(listener, error);
+        }
+      }
+    }
+    for (const set of [...this.collectionListeners.values(), ...this.groupListeners.values()]) {
+      for (const listener of [...set]) {
+        try {
+          this.checkList(listener.query, listener.identity());
+        } catch (error) {
+          this.fail(listener, error);
+        }
+      }
+    }
   }
 
   /** Takes a commit into memory, tells this tab's listeners and then the other tabs. */

@@ -9,7 +9,6 @@ import {
   type Transaction,
   type UpdateData,
 } from "@/platform/services/cloud_database";
-import type { AuthContext } from "./access_rules";
 import { checkCollectionPath, parseDocPath } from "./document_paths";
 import type { Caller, LocalDocumentStore } from "./document_store";
 
@@ -21,7 +20,7 @@ import type { Caller, LocalDocumentStore } from "./document_store";
 export class LocalCloudDatabase extends CloudDatabase {
   constructor(
     readonly store: LocalDocumentStore,
-    private readonly identity: () => AuthContext | Caller,
+    private readonly identity: () => Caller,
   ) {
     super();
   }
@@ -39,9 +38,13 @@ export class LocalCloudDatabase extends CloudDatabase {
     return this.store.query(query, this.identity());
   }
 
+  /** Call when the signed-in user changes: live lists the new caller may not read end with permission-denied. */
+  identityChanged(): void {
+    this.store.revalidateListeners();
+  }
+
   watchDoc(path: string): Observable<DocumentSnapshot> {
-    // An injected open failure surfaces here, as the call that opens the list.
-    parseDocPath(path);
+    // A bad path or an injected open failure surfaces here, as the call that opens the list.
     this.store.faults.takeListenFailure(path, parseDocPath(path).collection);
     return new Observable<DocumentSnapshot>((subscriber) =>
       this.store.listenDoc(path, this.identity, {
