@@ -1,10 +1,57 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent, IonPage, useIonRouter } from "@ionic/react";
+import { useEffect, useRef } from "react";
+import {
+  AuthenticationBloc,
+  type AuthenticationState,
+  LoginError,
+  LoginSuccess,
+} from "@/features/authentication/presentation/bloc/authentication_bloc";
+import {
+  afterSignInRouteName,
+  loginRouteName,
+} from "@/features/authentication/presentation/pages/sign_in_routes";
+import { LocationsBloc } from "@/features/locations/presentation/bloc/locations_bloc";
+import { useBloc, useBlocState, useHolderScope } from "@/platform/bloc";
+import { LoadingIndicator } from "@/widgets/loading_indicator";
 
-/** The sign-in gate: shown in place of the splash. */
+function destinationOf(state: AuthenticationState): string | undefined {
+  if (state instanceof LoginSuccess) return afterSignInRouteName;
+  if (state instanceof LoginError) return loginRouteName;
+  return undefined;
+}
+
+/** Starts loading the stores while the gate shows, when the stores holder is offered. */
+function useStoresWarmUp(): void {
+  const scope = useHolderScope();
+  useEffect(() => {
+    try {
+      scope.read(LocationsBloc);
+    } catch {
+      // Not offered in this scope (a test of the gate alone).
+    }
+  }, [scope]);
+}
+
+/**
+ * The sign-in gate: the sign-in page while nobody is signed in, the store selection once
+ * somebody is. It hands over from the current state as well as from each change, and each
+ * hand-over makes its page the root, so that Back never leads to a signed-out screen.
+ */
 export function MainFlowBuilder() {
+  const state = useBlocState(useBloc(AuthenticationBloc));
+  const router = useIonRouter();
+  const navigateRoot = useRef(router.navigateRoot);
+  navigateRoot.current = router.navigateRoot;
+  const destination = destinationOf(state);
+  useStoresWarmUp();
+
+  useEffect(() => {
+    if (destination) navigateRoot.current(destination);
+  }, [destination]);
+
   return (
     <IonPage data-testid="main-flow">
-      <IonContent />
+      <IonContent>{destination ? null : <LoadingIndicator />}</IonContent>
     </IonPage>
   );
 }

@@ -1,0 +1,1 @@
+export { AnonymousLoginPage as default } from "./login_page";

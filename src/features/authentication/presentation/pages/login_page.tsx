@@ -1,0 +1,126 @@
+import { IonContent, IonPage, isPlatform, useIonRouter, useIonToast } from "@ionic/react";
+import { useEffect, useRef, useState } from "react";
+import {
+  AuthenticationBloc,
+  LoginError,
+  LoginSuccess,
+  SubmitContinueAsGuest,
+  SubmitLoginByEmail,
+  SubmitLoginWithApple,
+  SubmitLoginWithGoogle,
+  SubmitResetPassword,
+  SubmitSignupByEmail,
+} from "@/features/authentication/presentation/bloc/authentication_bloc";
+import { useBloc, useBlocListener } from "@/platform/bloc";
+import { LoginForm, type LoginProvider } from "../widgets/login_form";
+import { afterSignInRouteName, anonymousLoginRouteName, loginRouteName } from "./sign_in_routes";
+
+/** The form's callbacks: each sends its event; only password recovery waits for its outcome. */
+export function useLoginFormActions(withGuest: boolean) {
+  const bloc = useBloc(AuthenticationBloc);
+  const providers: LoginProvider[] = [
+    { kind: "google", label: "Google", onPress: () => void bloc.add(new SubmitLoginWithGoogle()) },
+  ];
+  if (isPlatform("ios")) {
+    providers.push({
+      kind: "apple",
+      label: "Apple",
+      onPress: () => void bloc.add(new SubmitLoginWithApple()),
+    });
+  }
+  if (withGuest) {
+    providers.push({
+      kind: "guest",
+      label: "Seguir sin cuenta",
+      onPress: () => void bloc.add(new SubmitContinueAsGuest()),
+    });
+  }
+  return {
+    bloc,
+    providers,
+    onLogin: (email: string, password: string) => {
+      void bloc.add(new SubmitLoginByEmail(email, password));
+      return undefined;
+    },
+    onSignup: (email: string, password: string) => {
+      void bloc.add(new SubmitSignupByEmail(email ?? "", password ?? ""));
+      return undefined;
+    },
+    onRecoverPassword: (email: string) => {
+      const event = new SubmitResetPassword(email);
+      void bloc.add(event);
+      return event.outcome;
+    },
+  };
+}
+
+/** Sign-in, sign-up, recovery, Google, Apple on iOS, and continuing as a guest. */
+export function LoginPage() {
+  const { bloc, ...actions } = useLoginFormActions(true);
+  const router = useIonRouter();
+  const [presentToast, dismissToast] = useIonToast();
+  const [formKey, setFormKey] = useState(0);
+
+  // A sign-in that is already there when the page shows hands over at once; the listener
+  // below follows the changes.
+  const atMount = useRef(bloc.state);
+  const navigateRoot = useRef(router.navigateRoot);
+  useEffect(() => {
+    if (atMount.current instanceof LoginSuccess) navigateRoot.current(afterSignInRouteName);
+  }, []);
+
+  useBlocListener(bloc, (state) => {
+    if (state instanceof LoginSuccess) {
+      void dismissToast();
+      router.navigateRoot(afterSignInRouteName);
+    } else if (state instanceof LoginError) {
+      void dismissToast();
+      if (state.message) void presentToast({ message: state.message, duration: 4000, position: "bottom" });
+      setFormKey((key) => key + 1);
+    }
+  });
+
+  return (
+    <IonPage data-testid="login-page">
+      <IonContent fullscreen>
+        <LoginForm
+          key={formKey}
+          {...actions}
+          onSubmitAnimationCompleted={() => setFormKey((key) => key + 1)}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+LoginPage.routeName = loginRouteName;
+
+/** A guest's way to a real account: the same form without the guest button; it closes on success. */
+export function AnonymousLoginPage() {
+  const { bloc, ...actions } = useLoginFormActions(false);
+  const router = useIonRouter();
+  const [formKey, setFormKey] = useState(0);
+
+  // A guest whose sign-in failed is still a guest: only a real account closes the page.
+  useBlocListener(bloc, (state) => {
+    if (!(state instanceof LoginSuccess) || state.user.role === "anonymous") return;
+    if (router.canGoBack()) router.goBack();
+    else router.navigateRoot(afterSignInRouteName);
+  });
+
+  return (
+    <IonPage data-testid="anonymous-login-page">
+      <IonContent fullscreen>
+        <LoginForm
+          key={formKey}
+          {...actions}
+          onSubmitAnimationCompleted={() => setFormKey((key) => key + 1)}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+AnonymousLoginPage.routeName = anonymousLoginRouteName;
+
+export default LoginPage;

@@ -1,0 +1,131 @@
+import { iosTransitionAnimation, menuController } from "@ionic/core/components";
+import {
+  IonAvatar,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  useIonRouter,
+  useIonToast,
+} from "@ionic/react";
+import { logOutOutline, person, settingsSharp } from "ionicons/icons";
+import { type AppUser, Role } from "@/features/authentication/domain/entities/app_user";
+import {
+  AuthenticationBloc,
+  LoginSuccess,
+  SubmitLogout,
+} from "@/features/authentication/presentation/bloc/authentication_bloc";
+import { useBloc, useBlocState } from "@/platform/bloc";
+import "./home_screen.css";
+
+export const leftDrawerMenuId = "left-drawer";
+
+const managementRoute = "/admin/restaurant";
+const anonymousLoginRoute = "/auth/anonymous_login";
+const loginRoute = "/auth/login";
+const signOutFailed = "something went wrong.";
+
+function LeftDrawerHeader({ user }: { user: AppUser }) {
+  return (
+    <div className="left-drawer__header" data-testid="leftdrawer_header">
+      {user.photo ? (
+        <IonAvatar className="left-drawer__avatar">
+          <img src={user.photo} alt="" />
+        </IonAvatar>
+      ) : (
+        <div className="left-drawer__avatar left-drawer__avatar--empty" aria-hidden="true">
+          <IonIcon icon={person} />
+        </div>
+      )}
+      <div className="left-drawer__name">Hola {user.name ?? ""}</div>
+      <div className="left-drawer__email">{user.email ?? ""}</div>
+    </div>
+  );
+}
+
+/** The drawer of the tab pages and the store selection; its rows follow the signed-in user's role. */
+export function LeftDrawer({ contentId }: { contentId: string }) {
+  const bloc = useBloc(AuthenticationBloc);
+  const state = useBlocState(bloc);
+  const router = useIonRouter();
+  const [presentToast] = useIonToast();
+  const user = state instanceof LoginSuccess ? state.user : undefined;
+
+  // The drawer stays open under the page it opens, as it was.
+  const open = (route: string) => router.push(route, "forward", "push");
+
+  const signOut = async () => {
+    await menuController.close(leftDrawerMenuId);
+    await bloc.add(new SubmitLogout());
+    if (bloc.state instanceof LoginSuccess) {
+      void presentToast({ message: signOutFailed, duration: 3000, position: "bottom" });
+      return;
+    }
+    // The sign-in page becomes the root: Back cannot return to the signed-out home.
+    router.navigateRoot(loginRoute, iosTransitionAnimation);
+  };
+
+  return (
+    <IonMenu menuId={leftDrawerMenuId} contentId={contentId} side="start" type="overlay">
+      <IonContent className="left-drawer">
+        {user && (
+          <>
+            <LeftDrawerHeader user={user} />
+            <IonList lines="none">
+              {user.role === Role.admin && (
+                <IonItem
+                  button
+                  detail={false}
+                  data-testid="leftdrawer_management_action"
+                  onClick={() => open(managementRoute)}
+                >
+                  <IonIcon
+                    className="left-drawer__icon"
+                    slot="start"
+                    icon={settingsSharp}
+                    aria-hidden="true"
+                  />
+                  <IonLabel>Administración</IonLabel>
+                </IonItem>
+              )}
+              {user.role === Role.anonymous && (
+                <IonItem
+                  button
+                  detail={false}
+                  data-testid="leftdrawer_management_action"
+                  onClick={() => open(anonymousLoginRoute)}
+                >
+                  <IonIcon
+                    className="left-drawer__icon"
+                    slot="start"
+                    icon={settingsSharp}
+                    aria-hidden="true"
+                  />
+                  <IonLabel>Iniciar Sesión</IonLabel>
+                </IonItem>
+              )}
+              {user.role !== Role.anonymous && (
+                <IonItem
+                  button
+                  detail={false}
+                  data-testid="leftdrawer_logout_action"
+                  onClick={() => void signOut()}
+                >
+                  <IonIcon
+                    className="left-drawer__icon"
+                    slot="start"
+                    icon={logOutOutline}
+                    aria-hidden="true"
+                  />
+                  <IonLabel>Cerrar sesión</IonLabel>
+                </IonItem>
+              )}
+            </IonList>
+          </>
+        )}
+      </IonContent>
+    </IonMenu>
+  );
+}

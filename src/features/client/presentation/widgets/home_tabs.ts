@@ -1,0 +1,7 @@
+export {
+  type HomeTabId,
+  homeRouteName,
+  homeTabPath,
+  homeTabs,
+  tabOfPath,
+} from "../../home/screens/home_tabs";
