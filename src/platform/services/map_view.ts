@@ -3,6 +3,8 @@ export interface MapMarker {
   readonly lat: number;
   readonly lng: number;
   readonly title?: string;
+  /** Second line of the marker's information window. */
+  readonly snippet?: string;
 }
 
 export interface MapOptions {

@@ -1,0 +1,154 @@
+import { IonButton, IonContent, IonIcon, IonPage, useIonRouter, useIonToast } from "@ionic/react";
+import { callOutline, checkmarkCircleOutline, locationOutline, mapOutline } from "ionicons/icons";
+import { useRef, useState } from "react";
+import { toTitleCase } from "@/app/utils/extensions";
+import { ScheduleDisplay } from "@/features/schedule/presentation/widgets/schedule_display";
+import {
+  AppSettingsBloc,
+  AppSettingsLoaded,
+  AppSettingsLoadFailed,
+  type AppSettingsState,
+  LoadAppSettingsEvent,
+  SaveAppSettingsEvent,
+} from "@/features/settings/presentation/bloc/app_settings_bloc";
+import { useBloc, useBlocListener, useBlocState } from "@/platform/bloc";
+import { AppBarEnd } from "@/widgets/app_bar_end";
+import { LoadingIndicator } from "@/widgets/loading_indicator";
+import type { Location } from "../../domain/entities/location";
+import { LocationsBloc, LocationsInitial, LocationsLoaded } from "../bloc/locations_bloc";
+import { StoreMap } from "../widgets/store_map";
+import "./location_selection_screen.css";
+
+export const locationSelectionRouteName = "/client/locations_list";
+const homeRouteName = "/home";
+
+const hasSelectedStore = (state: AppSettingsState) =>
+  state instanceof AppSettingsLoaded && Boolean(state.settings.location);
+
+/**
+ * The store cards from which the customer picks a store. As the first screen after sign-in
+ * it hands over to the home screen once a store is saved; opened from the selected-store
+ * header it goes back after a choice.
+ */
+export function LocationSelectionScreen() {
+  const settings = useBloc(AppSettingsBloc);
+  const router = useIonRouter();
+  const [presentToast] = useIonToast();
+  // One navigation per screen: a choice's own navigation and the hand-over never both run.
+  const navigated = useRef(false);
+
+  const handOver = () => {
+    if (navigated.current || router.canGoBack()) return;
+    navigated.current = true;
+    router.navigateRoot(homeRouteName);
+  };
+
+  const retried = useRef(false);
+
+  useBlocListener(settings, (state) => {
+    if (state instanceof AppSettingsLoaded) retried.current = false;
+    if (hasSelectedStore(state)) {
+      handOver();
+    } else if (state instanceof AppSettingsLoadFailed && !retried.current) {
+      // A failed save is told, and the stored settings are read again (once) so the user can retry.
+      retried.current = true;
+      void presentToast({ message: state.message, duration: 3000, position: "bottom" });
+      void settings.add(new LoadAppSettingsEvent());
+    }
+  });
+
+  const choose = (location: Location) => {
+    const state = settings.state;
+    if (!(state instanceof AppSettingsLoaded) || !location.id || navigated.current) return;
+    void settings.add(new SaveAppSettingsEvent(state.settings.copyWith(location.id)));
+    if (router.canGoBack()) {
+      navigated.current = true;
+      router.goBack();
+    }
+  };
+
+  return (
+    <IonPage className="location-selection" data-testid="location-selection">
+      <AppBarEnd />
+      <IonContent>
+        <div className="location-selection__body">
+          <LocationsList onChoose={choose} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function LocationsList({ onChoose }: { onChoose: (location: Location) => void }) {
+  const state = useBlocState(useBloc(LocationsBloc));
+  if (state instanceof LocationsInitial) return <LoadingIndicator />;
+  if (!(state instanceof LocationsLoaded)) return null;
+  if (state.items.length === 0) return <p>No location yet. Add one.</p>;
+  return (
+    <>
+      <h1 className="location-selection__heading">Selecciona una sucursal</h1>
+      <div className="location-selection__list">
+        {state.items.map((location, index) => (
+          <div key={location.id ?? index}>
+            {index > 0 && <hr className="location-selection__divider" />}
+            <LocationCard location={location} onChoose={onChoose} />
+          </div>
+        ))}
+      </div>
+    </>
+  );
+}
+
+function LocationCard({
+  location,
+  onChoose,
+}: {
+  location: Location;
+  onChoose: (location: Location) => void;
+}) {
+  const [showMap, setShowMap] = useState(false);
+  const title = toTitleCase(location.name);
+  const choose = () => onChoose(location);
+  return (
+    <article className="location-card" aria-label={title} data-testid={`location-card-${location.id}`}>
+      <div className="location-card__title-row">
+        <IonButton fill="clear" className="location-card__name" onClick={choose}>
+          {title}
+        </IonButton>
+        <IonButton fill="clear" onClick={choose} aria-label={`Elegir ${title}`}>
+          <IonIcon slot="icon-only" icon={checkmarkCircleOutline} aria-hidden="true" />
+        </IonButton>
+        <IonButton
+          fill="clear"
+          onClick={() => setShowMap((shown) => !shown)}
+          aria-label={showMap ? "Ver foto" : "Ver mapa"}
+          aria-pressed={showMap}
+        >
+          <IonIcon slot="icon-only" icon={mapOutline} aria-hidden="true" />
+        </IonButton>
+      </div>
+      <div className="location-card__media">
+        {showMap ? (
+          <StoreMap location={location} />
+        ) : (
+          // The name and check buttons offer the same choice by keyboard.
+          <img src={location.image} alt={title} className="location-card__picture" onClick={choose} />
+        )}
+      </div>
+      <div className="location-card__row">
+        <IonIcon icon={locationOutline} aria-hidden="true" />
+        <span className="location-card__address">{toTitleCase(location.address)}</span>
+      </div>
+      <div className="location-card__row">
+        <IonIcon icon={callOutline} aria-hidden="true" />
+        <span>{location.phone}</span>
+      </div>
+      <div className="location-card__hours">
+        <span>Horario</span>
+        {location.id && <ScheduleDisplay locationId={location.id} />}
+      </div>
+    </article>
+  );
+}
+
+export default LocationSelectionScreen;
