@@ -1,0 +1,97 @@
+import { initializeBackend, registerExternalDependencies } from "@/injector";
+import { createLocator } from "@/platform/locator/locator";
+import { AnalyticsService } from "@/platform/services/analytics_service";
+import { AppleSignInClient, AuthService, GoogleSignInClient } from "@/platform/services/auth_service";
+import { CallableFunctions } from "@/platform/services/callable_functions";
+import { CloudDatabase, DatabaseError } from "@/platform/services/cloud_database";
+import { CrashReporter } from "@/platform/services/crash_reporter";
+import { FileStorage } from "@/platform/services/file_storage";
+import { KeyValueStore } from "@/platform/services/key_value_store";
+import { MapView } from "@/platform/services/map_view";
+import { PaymentSheet } from "@/platform/services/payment_sheet";
+import { PushMessaging } from "@/platform/services/push_messaging";
+import { ScreenWakeLock } from "@/platform/services/screen_wake_lock";
+import { SoundPlayer } from "@/platform/services/sound_player";
+import { UrlLauncher } from "@/platform/services/url_launcher";
+import { LocalAuthService } from "./local_auth_service";
+import { LocalCloudDatabase } from "./local_cloud_database";
+
+describe("the embedded backend behind the ports", () => {
+  it("refuses lookups before the backend is ready", () => {
+    const locator = createLocator();
+    registerExternalDependencies(locator);
+    expect(() => locator.get(AuthService)).toThrow("await initializeBackend()");
+  });
+
+  it("registers every port once, as shared instances of the local adapters", async () => {
+    await initializeBackend();
+    const locator = createLocator();
+    registerExternalDependencies(locator);
+    const ports = [
+      AuthService,
+      GoogleSignInClient,
+      AppleSignInClient,
+      CloudDatabase,
+      FileStorage,
+      PushMessaging,
+      AnalyticsService,
+      CallableFunctions,
+      CrashReporter,
+      MapView,
+      UrlLauncher,
+      PaymentSheet,
+      SoundPlayer,
+      ScreenWakeLock,
+    ];
+    for (const port of ports) {
+      const instance = locator.get(port as never);
+      expect(instance).toBeInstanceOf(port);
+      expect(locator.get(port as never)).toBe(instance);
+    }
+    expect(() => locator.get(KeyValueStore)).toThrow("getAsync");
+    const store = await locator.getAsync(KeyValueStore);
+    expect(await locator.getAsync(KeyValueStore)).toBe(store);
+    expect(locator.get(AuthService)).toBeInstanceOf(LocalAuthService);
+    expect(locator.get(CloudDatabase)).toBeInstanceOf(LocalCloudDatabase);
+  });
+
+  it("serves the demo stores to a signed-in user only, under the access rules", async () => {
+    await initializeBackend();
+    const locator = createLocator();
+    registerExternalDependencies(locator);
+    const auth = locator.get(AuthService);
+    const db = locator.get(CloudDatabase);
+    await auth.signOut();
+    await expect(db.getDocs({ collection: "locations" })).rejects.toBeInstanceOf(DatabaseError);
+    await auth.signInAnonymously();
+    const products = await db.getDocs({ collection: "products" });
+    expect(products.size).toBeGreaterThanOrEqual(18);
+    const hours = await db.getDocs({ collection: "locations/santiago/schedule_events" });
+    expect(hours.docs.map((d) => d.id)).toEqual([
+      "domingo",
+      "jueves",
+      "lunes",
+      "martes",
+      "miercoles",
+      "sabado",
+      "viernes",
+    ]);
+    // A guest cannot change the menu.
+    await expect(db.setDoc("products/espresso", { name: "Gratis", price: 0 })).rejects.toMatchObject({
+      code: "permission-denied",
+    });
+    await auth.signOut();
+  });
+
+  it("runs the café's clientSecret function locally", async () => {
+    await initializeBackend();
+    const locator = createLocator();
+    registerExternalDependencies(locator);
+    const functions = locator.get(CallableFunctions);
+    expect(await functions.call<string>("clientSecret", { amount: "123450" })).toMatch(/^pi_\w+_secret_\w+$/);
+    await expect(functions.call("clientSecret", { amount: "12.5" })).rejects.toMatchObject({
+      code: "invalid-argument",
+    });
+    await expect(functions.call("paymentSuccess", {})).rejects.toMatchObject({ code: "not-found" });
+  });
+});
