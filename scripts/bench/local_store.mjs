@@ -170,6 +170,96 @@ async function twoTabs(m, label, makeTabs) {
   return { label, ok, count: seenA.count, countB: seenB.count, elapsed };
 }
 
+const pageScript = `
+import { createBrowserDocumentStore } from "@/platform/local/browser_document_store";
+import { SYSTEM } from "@/platform/local/document_store";
+import { FieldPath, FieldValue } from "@/platform/services/cloud_database";
+
+const path = "order_counters/2026-12-21";
+const store = createBrowserDocumentStore({ name: "bench-tabs" });
+const increment = (i) =>
+  i % 4 === 0
+    ? store.runTransaction(async (tx) => {
+        const count = (await tx.get(path)).data().count;
+        tx.update(path, { count: count + 1 });
+      }, SYSTEM)
+    : store.commit(
+        [{ kind: "update", path, data: [[new FieldPath("activities", "centro", "count"), FieldValue.increment(1)], ["count", FieldValue.increment(1)]] }],
+        SYSTEM,
+      );
+window.bench = {
+  init: () => store.commit([{ kind: "set", path, data: { count: 0 } }], SYSTEM),
+  run: (n) => Promise.all(Array.from({ length: n }, (_, i) => increment(i))).then(() => undefined),
+  read: async () => (await store.get(path, SYSTEM)).data(),
+  hasLocks: () => typeof navigator.locks?.request === "function",
+};
+`;
+
+/** Two pages of one Chromium profile, each with its own store over IndexedDB, Web Locks and BroadcastChannel. */
+async function chromiumTabs() {
+  const { findChromium, chromiumArgs } = await import("../chromium.mjs");
+  const executablePath = findChromium();
+  if (!executablePath) return { label: "two Chromium pages", skipped: "Chromium was not found" };
+  const { build } = await import("vite");
+  const { serveDist } = await import("../serve_dist.mjs");
+  const { chromium } = await import("playwright-core");
+  const dir = mkdtempSync(join(tmpdir(), "local-store-page-"));
+  writeFileSync(join(dir, "index.html"), '<!doctype html><script type="module" src="./page.ts"></script>');
+  writeFileSync(join(dir, "page.ts"), pageScript);
+  await build({
+    configFile: false,
+    logLevel: "warn",
+    root: dir,
+    resolve: { alias: { "@": join(root, "src") } },
+    build: { outDir: join(dir, "dist"), emptyOutDir: true, target: "es2022" },
+  });
+  const server = await serveDist({ root: join(dir, "dist") });
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  try {
+    const context = await browser.newContext();
+    const open = async () => {
+      const page = await context.newPage();
+      await page.goto(server.url);
+      await page.waitForFunction(() => window.bench !== undefined);
+      return page;
+    };
+    const a = await open();
+    const b = await open();
+    const locks = await a.evaluate(() => window.bench.hasLocks());
+    await a.evaluate(() => window.bench.init());
+    const start = now();
+    await Promise.all([a.evaluate(() => window.bench.run(500)), b.evaluate(() => window.bench.run(500))]);
+    const elapsed = now() - start;
+    await b
+      .waitForFunction(async () => (await window.bench.read()).count === 1000, undefined, { timeout: 5000 })
+      .catch(() => undefined);
+    await a
+      .waitForFunction(async () => (await window.bench.read()).count === 1000, undefined, { timeout: 5000 })
+      .catch(() => undefined);
+    const seenA = await a.evaluate(() => window.bench.read());
+    const seenB = await b.evaluate(() => window.bench.read());
+    await a.reload();
+    await a.waitForFunction(() => window.bench !== undefined);
+    const reloaded = await a.evaluate(() => window.bench.read());
+    const ok =
+      seenA.count === 1000 &&
+      seenB.count === 1000 &&
+      seenA.activities.centro.count === 750 &&
+      reloaded.count === 1000;
+    return {
+      label: `two Chromium pages over IndexedDB, ${locks ? "Web Locks" : "no Web Locks"} and BroadcastChannel (count kept after a reload: ${reloaded.count})`,
+      ok,
+      count: seenA.count,
+      countB: seenB.count,
+      elapsed,
+    };
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 const { outDir, module: m } = await bundle();
 try {
   console.log("Local document store");
@@ -233,8 +323,10 @@ try {
       ];
     },
   );
+  const pages = await chromiumTabs();
   let failed = false;
-  for (const t of [memoryTabs, idbTabs]) {
+  if (pages.skipped) console.log(`  1,000 concurrent increments, ${pages.label}: skipped (${pages.skipped})`);
+  for (const t of [memoryTabs, idbTabs, ...(pages.skipped ? [] : [pages])]) {
     console.log(
       `  1,000 concurrent increments, ${t.label}: ${t.ok ? "none lost" : "LOST UPDATES"} (tab A sees ${t.count}, tab B sees ${t.countB}; ${fmt(t.elapsed, 0)} ms)`,
     );
