@@ -1,44 +1,24 @@
 import { setupIonicReact } from "@ionic/react";
-import { catchEscapedErrors, crashReports } from "@/app/crash_reports";
-import { buildSettings } from "@/flavors";
+import { catchEscapedErrors } from "@/app/crash_reports";
+import { configurePayments, routeFrameworkErrors, runStartUp } from "@/app/start_up";
 import { initializeBackend } from "@/injector";
-import { BlocScope } from "@/platform/bloc";
 import { locator } from "@/platform/locator/locator";
-import { CrashReporter } from "@/platform/services/crash_reporter";
-import { PaymentSheet } from "@/platform/services/payment_sheet";
 import { registerServices, startApplication } from "@/start";
 
-export const merchantIdentifier = "any string works";
+// Errors that escape anywhere, now or later in the app's life, become non-fatal reports.
+catchEscapedErrors(window);
 
-/** Hands framework errors and those of state holders to the crash reporter. */
-function routeFrameworkErrors(): void {
-  // The ports of the next steps come from the locator, so registration (which creates nothing) comes first.
-  registerServices();
-  if (locator.isRegistered(CrashReporter)) crashReports.attach(locator.get(CrashReporter));
-  BlocScope.onUncaughtError = (error) => crashReports.record(error, "uncaught error in a state holder");
-}
-
-async function configurePayments(): Promise<void> {
-  if (!locator.isRegistered(PaymentSheet)) return;
-  await locator.get(PaymentSheet).initialize({
-    publishableKey: buildSettings.stripePublishableKey,
-    merchantIdentifier,
-  });
-}
-
-/** The production entry: every step guarded, the first failing step stopping the rest. */
-export async function main(): Promise<void> {
-  catchEscapedErrors(window);
-  try {
-    setupIonicReact();
-    await initializeBackend();
-    routeFrameworkErrors();
-    await configurePayments();
-    await startApplication();
-  } catch (error) {
-    console.error("The app could not start.", error);
-    crashReports.record(error, "start-up");
-  }
-}
-
-void main();
+void runStartUp([
+  { name: "platform", run: () => setupIonicReact() },
+  { name: "backend", run: initializeBackend },
+  {
+    name: "framework errors",
+    run: () => {
+      // The next steps take their ports from the locator; registration creates nothing.
+      registerServices();
+      routeFrameworkErrors(locator);
+    },
+  },
+  { name: "payments", run: () => configurePayments(locator) },
+  { name: "application", run: () => startApplication() },
+]);

@@ -1,4 +1,10 @@
 import { crashReports } from "@/app/crash_reports";
+import { LoadLocationsEvent, LocationsBloc } from "@/features/locations/presentation/bloc/locations_bloc";
+import { ScheduleBloc } from "@/features/schedule/presentation/bloc/schedule_bloc";
+import {
+  AppSettingsBloc,
+  LoadAppSettingsEvent,
+} from "@/features/settings/presentation/bloc/app_settings_bloc";
 import { type BlocBase, type HolderClass, HolderScope, HolderScopeProvider } from "@/platform/bloc";
 import { locator as appLocator, type Locator } from "@/platform/locator/locator";
 import { AppView } from "./app_view";
@@ -37,7 +43,11 @@ export function appHolder<B extends BlocBase<unknown>>(
 //  12 AnalyticsCubit         on first read
 //  13 AppSettingsBloc        on first read  LoadAppSettingsEvent
 //  14 ActivityMonitorBloc    on first read
-export const appHolders: AppHolder[] = [];
+export const appHolders: AppHolder[] = [
+  appHolder(LocationsBloc, { firstEvent: (b) => void b.add(new LoadLocationsEvent()) }),
+  appHolder(ScheduleBloc),
+  appHolder(AppSettingsBloc, { firstEvent: (b) => void b.add(new LoadAppSettingsEvent()) }),
+];
 
 /**
  * Offers `holders` in their order, each from one lookup in `locator`. A holder that

@@ -40,6 +40,7 @@ export function useBannerOverlay(): BannerOverlayApi {
 
 // An upward drag past this many pixels dismisses the banner.
 const swipeDistance = 40;
+const leaveFallbackMs = 400;
 
 /** The layer over the whole app in which in-app banners slide in. */
 export function BannerOverlay({ children }: { children: ReactNode }) {
@@ -92,6 +93,13 @@ function Banner({ banner, onGone }: { banner: Shown; onGone: (id: number) => voi
     const timer = setTimeout(() => setLeaving(true), options.duration);
     return () => clearTimeout(timer);
   }, [options.duration]);
+
+  // The slide-out normally ends the banner; this covers pages where animations never run.
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => onGone(id), leaveFallbackMs);
+    return () => clearTimeout(timer);
+  }, [leaving, id, onGone]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     start.current = { y: event.clientY, pointer: event.pointerId };

@@ -58,9 +58,13 @@ function defaultLog(message: string, error: unknown): void {
 export const crashReports = new CrashReports();
 
 /** Sends errors that escape anywhere in the page (thrown or rejected) to `reports`. */
-export function catchEscapedErrors(target: Window, reports: CrashReports = crashReports): () => void {
-  const onError = (event: ErrorEvent) => reports.record(event.error ?? event.message, "uncaught error");
-  const onRejection = (event: PromiseRejectionEvent) => reports.record(event.reason, "unhandled rejection");
+export function catchEscapedErrors(target: EventTarget, reports: CrashReports = crashReports): () => void {
+  const onError = (event: Event) => {
+    const { error, message } = event as ErrorEvent;
+    reports.record(error ?? message, "uncaught error");
+  };
+  const onRejection = (event: Event) =>
+    reports.record((event as PromiseRejectionEvent).reason, "unhandled rejection");
   target.addEventListener("error", onError);
   target.addEventListener("unhandledrejection", onRejection);
   return () => {

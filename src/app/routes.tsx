@@ -1,4 +1,5 @@
 import { type ComponentType, lazy } from "react";
+import { homeTabs } from "@/features/client/home/screens/home_tabs";
 
 export interface AppRoute {
   readonly path: string;
@@ -15,4 +16,18 @@ export const mainFlowPath = "/main";
 // that first bundle.
 export const topLevelRoutes: AppRoute[] = [
   { path: mainFlowPath, component: lazy(() => import("./main_flow_builder")) },
+  {
+    path: "/client/locations_list",
+    component: lazy(() => import("@/features/locations/presentation/pages/location_selection_screen")),
+  },
+  {
+    path: "/admin/settings",
+    component: lazy(() => import("@/features/settings/presentation/pages/notifications_settings")),
+  },
 ];
+
+// The store list opens inside a tab from the selected-store header, keeping the tab bar.
+const locationSelection = lazy(
+  () => import("@/features/locations/presentation/pages/location_selection_screen"),
+);
+for (const tab of homeTabs.tabs) homeTabs.addRoute(tab.id, "/client/locations_list", locationSelection);
