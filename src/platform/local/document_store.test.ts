@@ -104,6 +104,20 @@ describe("ids and values the store refuses", () => {
     expect((await store.get("updates/doc", SYSTEM)).data()).toEqual({ a: { b: 0 } });
   });
 
+  it("refuses a document over 1 MiB, also when an update would make it so", async () => {
+    const half = "x".repeat(600_000);
+    await expect(
+      store.commit([{ kind: "set", path: "big/doc", data: { a: half, b: half } }], SYSTEM),
+    ).rejects.toMatchObject({ code: "invalid-argument" });
+    await store.commit([{ kind: "set", path: "big/doc", data: { a: half } }], SYSTEM);
+    await expect(
+      store.commit([{ kind: "update", path: "big/doc", data: { b: half } }], SYSTEM),
+    ).rejects.toMatchObject({
+      code: "invalid-argument",
+    });
+    expect(Object.keys((await store.get("big/doc", SYSTEM)).data()!)).toEqual(["a"]);
+  });
+
   it("says which field holds undefined", async () => {
     await expect(
       store.commit(

@@ -24,8 +24,10 @@ import {
   applyPlan,
   copyOut,
   decodeDocument,
+  documentSize,
   encodeValue,
   getField,
+  MAX_DOCUMENT_BYTES,
   normaliseQueryValue,
   planSet,
   planUpdate,
@@ -578,6 +580,12 @@ export class LocalDocumentStore {
             throw new DatabaseError("not-found", `No document to ${kind}: ${at.path}`);
           }
           const after = applyPlan(before, plan, now);
+          if (documentSize(at.path, after) > MAX_DOCUMENT_BYTES) {
+            throw new DatabaseError(
+              "invalid-argument",
+              `The document ${at.path} would exceed the largest size a document may have (1 MiB).`,
+            );
+          }
           if (caller !== SYSTEM) {
             const operation = before === undefined ? "create" : "update";
             if (!this.allowsWrite(operation, at, before, after, caller)) throw permissionDenied();

@@ -336,6 +336,52 @@ export function applyPlan(existing: StoredData | undefined, plan: WritePlan, now
   return data;
 }
 
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff) {
+      bytes += 4;
+      i++;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+function valueSize(value: unknown): number {
+  switch (typeof value) {
+    case "string":
+      return utf8Length(value) + 1;
+    case "number":
+      return 8;
+    case "boolean":
+      return 1;
+  }
+  if (value === null) return 1;
+  if (value instanceof Timestamp) return 8;
+  let size = 0;
+  if (Array.isArray(value)) {
+    for (const item of value) size += valueSize(item);
+    return size;
+  }
+  for (const key of Object.keys(value as object)) {
+    size += utf8Length(key) + 1 + valueSize((value as Record<string, unknown>)[key]);
+  }
+  return size;
+}
+
+/** The hosted database's largest document, counted its way (name, field names and values). */
+export const MAX_DOCUMENT_BYTES = 1_048_576;
+
+/** A document's size as the hosted database counts it. */
+export function documentSize(path: string, data: StoredData): number {
+  let name = 16;
+  for (const segment of path.split("/")) name += utf8Length(segment) + 1;
+  return name + valueSize(data) + 32;
+}
+
 /** Copies a stored value out to a caller. */
 export function copyOut<T>(value: T): T {
   if (typeof value !== "object" || value === null) return value;
