@@ -105,7 +105,9 @@ describe("SelectedLocationRow", () => {
   });
 
   it("opens the store list inside the current home tab", () => {
-    expect(locationSelectionPathFrom("/home/menu/cart_summary")).toBe("/home/menu/locations_list");
+    expect(locationSelectionPathFrom("/home/inicio/client/cart_summary")).toBe(
+      "/home/inicio/client/locations_list",
+    );
     expect(locationSelectionPathFrom("/client/checkout")).toBe("/client/locations_list");
   });
 });

@@ -14,7 +14,7 @@ export const closedNotice =
  */
 export function locationSelectionPathFrom(pathname: string): string {
   const tab = /^\/home\/[^/]+/.exec(pathname);
-  return tab ? `${tab[0]}/locations_list` : "/client/locations_list";
+  return tab ? `${tab[0]}/client/locations_list` : "/client/locations_list";
 }
 
 /** The chosen store's name, a closed notice while it is not open, and a way to choose another. */
