@@ -77,6 +77,9 @@ describe("layers", () => {
       if (!own || !other || own.feature === other.feature || isTest(file)) return undefined;
       if (!/^(data|presentation)\//.test(other.rest)) return undefined;
       if (/_injection\.ts$/.test(file) && other.rest.startsWith("presentation/bloc/")) return undefined;
+      // The home screens assemble the tabs, so they may open other features' pages.
+      if (file.startsWith("features/client/home/screens/") && other.rest.startsWith("presentation/pages/"))
+        return undefined;
       // A store document embeds its opening-hours entries in the schedule feature's stored form.
       if (own.feature === "locations" && own.rest.startsWith("data/") && other.feature === "schedule") {
         if (other.rest.startsWith("data/models/")) return undefined;
