@@ -1,0 +1,106 @@
+import { Capacitor } from "@capacitor/core";
+import type { GoogleMap } from "@capacitor/google-maps";
+import { type MapHandle, type MapOptions, MapView } from "@/platform/services/map_view";
+import { PaymentSheet, type PaymentSheetResult } from "@/platform/services/payment_sheet";
+import { ScreenWakeLock } from "@/platform/services/screen_wake_lock";
+import { UrlLauncher } from "@/platform/services/url_launcher";
+
+let mapCount = 0;
+
+/** Google Maps through the Capacitor plugin, with the key from the build settings. */
+export class GoogleMapView extends MapView {
+  constructor(private readonly apiKey: string) {
+    super();
+  }
+
+  async create(element: HTMLElement, options: MapOptions): Promise<MapHandle> {
+    const { GoogleMap } = await import("@capacitor/google-maps");
+    element.setAttribute("role", "region");
+    element.setAttribute("aria-label", options.label ?? "Map");
+    const map: GoogleMap = await GoogleMap.create({
+      id: `merevanto-map-${++mapCount}`,
+      element,
+      apiKey: this.apiKey,
+      config: { center: options.center, zoom: options.zoom },
+    });
+    let markerIds = await map.addMarkers(markers(options));
+    return {
+      async update(next: MapOptions) {
+        element.setAttribute("aria-label", next.label ?? "Map");
+        await map.setCamera({ coordinate: next.center, zoom: next.zoom });
+        if (markerIds.length) await map.removeMarkers(markerIds);
+        markerIds = await map.addMarkers(markers(next));
+      },
+      async destroy() {
+        await map.destroy();
+      },
+    };
+  }
+}
+
+function markers(options: MapOptions) {
+  return options.markers.map((m) => ({ coordinate: { lat: m.lat, lng: m.lng }, title: m.title }));
+}
+
+/** Telephone links and web pages through the App Launcher plugin. */
+export class AppLauncherUrlLauncher extends UrlLauncher {
+  async canLaunch(url: string): Promise<boolean> {
+    const { AppLauncher } = await import("@capacitor/app-launcher");
+    return (await AppLauncher.canOpenUrl({ url })).value;
+  }
+
+  async launch(url: string): Promise<boolean> {
+    const { AppLauncher } = await import("@capacitor/app-launcher");
+    return (await AppLauncher.openUrl({ url })).completed;
+  }
+}
+
+/** The screen kept on with the Keep Awake plugin. */
+export class KeepAwakeScreenWakeLock extends ScreenWakeLock {
+  async enable(): Promise<void> {
+    const { KeepAwake } = await import("@capacitor-community/keep-awake");
+    await KeepAwake.keepAwake();
+  }
+
+  async disable(): Promise<void> {
+    const { KeepAwake } = await import("@capacitor-community/keep-awake");
+    await KeepAwake.allowSleep();
+  }
+}
+
+const stripe = () =>
+  import("@capacitor-community/stripe").then((m) => ({ plugin: m.Stripe, events: m.PaymentSheetEventsEnum }));
+
+/** Stripe's payment sheet: native on phones, the card modal of the PWA elements in browsers. */
+export class StripePaymentSheet extends PaymentSheet {
+  async initialize(settings: {
+    readonly publishableKey: string;
+    readonly merchantIdentifier: string;
+  }): Promise<void> {
+    if (!Capacitor.isNativePlatform()) {
+      const { defineCustomElement } = await import(
+        "stripe-pwa-elements/dist/components/stripe-card-element-modal"
+      );
+      defineCustomElement();
+    }
+    await (await stripe()).plugin.initialize({ publishableKey: settings.publishableKey });
+  }
+
+  async create(options: {
+    readonly paymentIntentClientSecret: string;
+    readonly merchantDisplayName: string;
+  }): Promise<void> {
+    await (await stripe()).plugin.createPaymentSheet({
+      paymentIntentClientSecret: options.paymentIntentClientSecret,
+      merchantDisplayName: options.merchantDisplayName,
+    });
+  }
+
+  async present(): Promise<PaymentSheetResult> {
+    const { plugin, events } = await stripe();
+    const { paymentResult } = await plugin.presentPaymentSheet();
+    if (paymentResult === events.Completed) return "completed";
+    if (paymentResult === events.Canceled) return "canceled";
+    return "failed";
+  }
+}

@@ -1,0 +1,93 @@
+import { Capacitor } from "@capacitor/core";
+import type { Analytics } from "firebase/analytics";
+import type { FirebaseApp } from "firebase/app";
+import { type AnalyticsItem, AnalyticsService } from "@/platform/services/analytics_service";
+import { CrashReporter } from "@/platform/services/crash_reporter";
+
+const analyticsPlugin = () =>
+  import("@capacitor-firebase/analytics").then((m) => ({ plugin: m.FirebaseAnalytics }));
+const crashlyticsPlugin = () =>
+  import("@capacitor-firebase/crashlytics").then((m) => ({ plugin: m.FirebaseCrashlytics }));
+
+/** Analytics through the Capacitor plugin on phones and the web SDK where the browser supports it. */
+export class FirebaseAnalyticsService extends AnalyticsService {
+  private web?: Promise<{ analytics: Analytics; sdk: typeof import("firebase/analytics") } | null>;
+
+  constructor(
+    private readonly app: FirebaseApp,
+    private readonly native = Capacitor.isNativePlatform(),
+  ) {
+    super();
+  }
+
+  async setUserId(id: string | null): Promise<void> {
+    if (this.native) {
+      await (await analyticsPlugin()).plugin.setUserId({ userId: id });
+      return;
+    }
+    const web = await this.webAnalytics();
+    web?.sdk.setUserId(web.analytics, id);
+  }
+
+  async logEvent(name: string, parameters?: Record<string, unknown>): Promise<void> {
+    if (this.native) {
+      await (await analyticsPlugin()).plugin.logEvent({ name, params: parameters });
+      return;
+    }
+    const web = await this.webAnalytics();
+    web?.sdk.logEvent(web.analytics, name, parameters);
+  }
+
+  async logPurchase(purchase: {
+    readonly currency: string;
+    readonly value: number;
+    readonly tax?: number;
+    readonly items: readonly AnalyticsItem[];
+  }): Promise<void> {
+    await this.logEvent("purchase", {
+      currency: purchase.currency,
+      value: purchase.value,
+      ...(purchase.tax === undefined ? {} : { tax: purchase.tax }),
+      items: purchase.items.map((item) => ({
+        item_id: item.itemId,
+        item_name: item.itemName,
+        item_category: item.itemCategory,
+        price: item.price,
+        quantity: item.quantity,
+      })),
+    });
+  }
+
+  private webAnalytics() {
+    this.web ??= import("firebase/analytics")
+      .then(async (sdk) =>
+        (await sdk.isSupported()) ? { analytics: sdk.getAnalytics(this.app), sdk } : null,
+      )
+      .catch(() => null);
+    return this.web;
+  }
+}
+
+/** Crashlytics on phones; in a browser the report goes to the console. */
+export class FirebaseCrashReporter extends CrashReporter {
+  constructor(private readonly native = Capacitor.isNativePlatform()) {
+    super();
+  }
+
+  async recordError(
+    error: unknown,
+    options: { readonly fatal?: boolean; readonly reason?: string } = {},
+  ): Promise<void> {
+    const message = [
+      options.reason,
+      error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+    ]
+      .filter(Boolean)
+      .join(": ");
+    if (!this.native) {
+      console.error(`[crash] ${options.fatal ? "fatal" : "non-fatal"}: ${message}`, error);
+      return;
+    }
+    await (await crashlyticsPlugin()).plugin.recordException({ message });
+  }
+}
