@@ -7,6 +7,7 @@ import { IonApp, IonRouterOutlet } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { Suspense } from "react";
 import { Navigate, Route } from "react-router-dom";
+import { AdminOnly } from "@/features/authentication/presentation/widgets/admin_only";
 import { AppLocalizationDelegate, type Locale } from "@/generated/l10n";
 import { BannerOverlay } from "./banner_overlay";
 import { DismissKeyboard } from "./dismiss_keyboard";
@@ -25,12 +26,16 @@ export async function loadAppLocalization(): Promise<void> {
   document.title = appTitle;
 }
 
-function routeElement({ component: Screen }: AppRoute) {
-  return (
+/** Administration screens open for administrators only; anyone else is sent away. */
+export const isAdministrationPath = (path: string) => path === "/admin" || path.startsWith("/admin/");
+
+function routeElement({ path, component: Screen }: AppRoute) {
+  const screen = (
     <Suspense fallback={null}>
       <Screen />
     </Suspense>
   );
+  return isAdministrationPath(path) ? <AdminOnly>{screen}</AdminOnly> : screen;
 }
 
 /** The app itself: keyboard dismissal, the banner layer, the theme and the top-level page stack. */

@@ -1,5 +1,13 @@
 import { crashReports } from "@/app/crash_reports";
+import {
+  AuthenticationBloc,
+  LoadCurrentUser,
+} from "@/features/authentication/presentation/bloc/authentication_bloc";
 import { LoadLocationsEvent, LocationsBloc } from "@/features/locations/presentation/bloc/locations_bloc";
+import {
+  NotificationBloc,
+  RegisterNotification,
+} from "@/features/notification/presentation/bloc/notification_bloc";
 import { ScheduleBloc } from "@/features/schedule/presentation/bloc/schedule_bloc";
 import {
   AppSettingsBloc,
@@ -8,6 +16,7 @@ import {
 import { type BlocBase, type HolderClass, HolderScope, HolderScopeProvider } from "@/platform/bloc";
 import { locator as appLocator, type Locator } from "@/platform/locator/locator";
 import { AppView } from "./app_view";
+import { followSignedInUser } from "./post_login_actions";
 
 /** One app-wide holder: made by a lookup of its type, at once or on first read, then sent its first event. */
 export interface AppHolder {
@@ -44,6 +53,8 @@ export function appHolder<B extends BlocBase<unknown>>(
 //  13 AppSettingsBloc        on first read  LoadAppSettingsEvent
 //  14 ActivityMonitorBloc    on first read
 export const appHolders: AppHolder[] = [
+  appHolder(NotificationBloc, { atOnce: true, firstEvent: (b) => void b.add(new RegisterNotification()) }),
+  appHolder(AuthenticationBloc, { atOnce: true, firstEvent: (b) => void b.add(new LoadCurrentUser()) }),
   appHolder(LocationsBloc, { firstEvent: (b) => void b.add(new LoadLocationsEvent()) }),
   appHolder(ScheduleBloc),
   appHolder(AppSettingsBloc, { firstEvent: (b) => void b.add(new LoadAppSettingsEvent()) }),
@@ -73,7 +84,14 @@ let applicationScope: HolderScope | null = null;
 
 /** The root view's holders, made when it is first built and kept for the life of the page. */
 export function sharedApplicationScope(): HolderScope {
-  applicationScope ??= createApplicationScope();
+  if (!applicationScope) {
+    applicationScope = createApplicationScope();
+    try {
+      followSignedInUser(applicationScope);
+    } catch (error) {
+      crashReports.record(error, "could not follow the signed-in user");
+    }
+  }
   return applicationScope;
 }
 

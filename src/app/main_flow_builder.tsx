@@ -9,7 +9,7 @@ import {
 import {
   afterSignInRouteName,
   loginRouteName,
-} from "@/features/authentication/presentation/pages/sign_in_routes";
+} from "@/features/authentication/presentation/widgets/sign_in_routes";
 import { LocationsBloc } from "@/features/locations/presentation/bloc/locations_bloc";
 import { useBloc, useBlocState, useHolderScope } from "@/platform/bloc";
 import { LoadingIndicator } from "@/widgets/loading_indicator";

@@ -17,6 +17,23 @@ export const mainFlowPath = "/main";
 export const topLevelRoutes: AppRoute[] = [
   { path: mainFlowPath, component: lazy(() => import("./main_flow_builder")) },
   {
+    path: "/auth/login",
+    component: lazy(() => import("@/features/authentication/presentation/pages/login_page")),
+  },
+  {
+    path: "/auth/anonymous_login",
+    component: lazy(() => import("@/features/authentication/presentation/pages/anonymous_login_page")),
+  },
+  {
+    path: "/home",
+    exact: false,
+    component: lazy(() => import("@/features/client/home/screens/home_screen")),
+  },
+  {
+    path: "/admin/restaurant",
+    component: lazy(() => import("@/features/admin/restaurant_management_screen")),
+  },
+  {
     path: "/client/locations_list",
     component: lazy(() => import("@/features/locations/presentation/pages/location_selection_screen")),
   },
@@ -24,6 +41,8 @@ export const topLevelRoutes: AppRoute[] = [
     path: "/admin/settings",
     component: lazy(() => import("@/features/settings/presentation/pages/notifications_settings")),
   },
+  // Any other administration address whose screen is not there yet.
+  { path: "/admin", exact: false, component: lazy(() => import("@/features/admin/nothing_here_page")) },
 ];
 
 // The store list opens inside a tab from the selected-store header, keeping the tab bar.

@@ -13,7 +13,7 @@ import {
 } from "@/features/authentication/presentation/bloc/authentication_bloc";
 import { useBloc, useBlocListener } from "@/platform/bloc";
 import { LoginForm, type LoginProvider } from "../widgets/login_form";
-import { afterSignInRouteName, anonymousLoginRouteName, loginRouteName } from "./sign_in_routes";
+import { afterSignInRouteName, anonymousLoginRouteName, loginRouteName } from "../widgets/sign_in_routes";
 
 /** The form's callbacks: each sends its event; only password recovery waits for its outcome. */
 export function useLoginFormActions(withGuest: boolean) {

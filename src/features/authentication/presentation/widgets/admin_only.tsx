@@ -9,7 +9,7 @@ import {
   LoginSuccess,
 } from "@/features/authentication/presentation/bloc/authentication_bloc";
 import { useBloc, useBlocState } from "@/platform/bloc";
-import { homeRouteName, loginRouteName } from "../pages/sign_in_routes";
+import { homeRouteName, loginRouteName } from "./sign_in_routes";
 
 function isAdmin(state: AuthenticationState): boolean {
   return state instanceof LoginSuccess && state.user.role === Role.admin;
@@ -42,5 +42,5 @@ export function AdminOnly({ children }: { children: ReactNode }) {
     navigate.current(target);
   }, [target]);
 
-  return allowed ? <>{children}</> : <IonPage data-testid="admin-only-refused" />;
+  return allowed ? children : <IonPage data-testid="admin-only-refused" />;
 }

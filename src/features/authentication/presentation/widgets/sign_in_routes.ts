@@ -3,4 +3,4 @@ export const loginRouteName = "/auth/login";
 export const anonymousLoginRouteName = "/auth/anonymous_login";
 export const homeRouteName = "/home";
 /** The store selection, which moves on to the home screen. */
-export const afterSignInRouteName = homeRouteName;
+export const afterSignInRouteName = "/client/locations_list";

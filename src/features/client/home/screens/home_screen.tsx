@@ -1,8 +1,23 @@
-import { IonIcon, IonLabel, IonPage, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from "@ionic/react";
+import {
+  IonIcon,
+  IonLabel,
+  IonPage,
+  IonRouterOutlet,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  useIonRouter,
+} from "@ionic/react";
 import { home, personCircle, receipt, storefront } from "ionicons/icons";
-import { type ComponentType, Suspense } from "react";
+import { type ComponentType, Suspense, useEffect, useRef } from "react";
 import { Navigate, Route } from "react-router-dom";
+import {
+  AuthenticationBloc,
+  LoginError,
+} from "@/features/authentication/presentation/bloc/authentication_bloc";
+import { loginRouteName } from "@/features/authentication/presentation/widgets/sign_in_routes";
 import { NotificationDisplay } from "@/features/notification/presentation/widgets/notification_display";
+import { useBloc, useBlocState } from "@/platform/bloc";
 import { EmptyTabPage } from "./empty_tab_page";
 import {
   type HomeTabId,
@@ -35,8 +50,21 @@ function tabPage(page: ComponentType | undefined, label: string) {
   );
 }
 
+/** Nobody is signed in (a Back or a typed address after a sign-out): the sign-in page is the root. */
+function useSignedInOnly(): void {
+  const state = useBlocState(useBloc(AuthenticationBloc));
+  const router = useIonRouter();
+  const navigateRoot = useRef(router.navigateRoot);
+  navigateRoot.current = router.navigateRoot;
+  const signedOut = state instanceof LoginError;
+  useEffect(() => {
+    if (signedOut) navigateRoot.current(loginRouteName);
+  }, [signedOut]);
+}
+
 /** The four tabs, one page stack each, with the drawer and the in-app banner above them. */
 export function HomeScreen() {
+  useSignedInOnly();
   return (
     <IonPage data-testid="home-screen">
       <NotificationDisplay />
