@@ -40,18 +40,18 @@ export function drawMap(element: HTMLElement, options: MapOptions): SVGSVGElemen
   svg.style.display = "block";
   svg.append(node("rect", { width, height, fill: "#eef0e6" }));
 
-  // Streets every 48 px, every fourth an avenue; offset by the centre so they follow the map.
+  // Streets every 48 world pixels, every fourth an avenue, so they move with the centre.
   const step = 48;
   const streets = node("g", { stroke: "#ffffff", "stroke-linecap": "square" });
-  const offsetX = -(((centre.x % step) + step) % step);
-  const offsetY = -(((centre.y % step) + step) % step);
-  for (let x = offsetX; x <= width + step; x += step) {
-    const avenue = Math.floor((centre.x + x - width / 2) / step) % 4 === 0;
-    streets.append(node("line", { x1: x, y1: 0, x2: x, y2: height, "stroke-width": avenue ? 9 : 5 }));
+  const left = centre.x - width / 2;
+  const top = centre.y - height / 2;
+  for (let i = Math.ceil(left / step); i * step <= left + width; i++) {
+    const x = i * step - left;
+    streets.append(node("line", { x1: x, y1: 0, x2: x, y2: height, "stroke-width": i % 4 === 0 ? 10 : 5 }));
   }
-  for (let y = offsetY; y <= height + step; y += step) {
-    const avenue = Math.floor((centre.y + y - height / 2) / step) % 4 === 0;
-    streets.append(node("line", { x1: 0, y1: y, x2: width, y2: y, "stroke-width": avenue ? 9 : 5 }));
+  for (let i = Math.ceil(top / step); i * step <= top + height; i++) {
+    const y = i * step - top;
+    streets.append(node("line", { x1: 0, y1: y, x2: width, y2: y, "stroke-width": i % 4 === 0 ? 10 : 5 }));
   }
   svg.append(
     node("rect", {
