@@ -32,8 +32,8 @@ const readByEveryoneWrittenByAdmin = { ...readByAllWrittenByAdmin, get: roles, l
 const table: readonly Case[] = [
   { path: "products/cafe-con-leche", allowed: readByEveryoneWrittenByAdmin },
   { path: "categories/bebidas", allowed: readByEveryoneWrittenByAdmin },
-  { path: "locations/centro", allowed: readByAllWrittenByAdmin },
-  { path: "locations/centro/schedule_events/lunes", allowed: readByAllWrittenByAdmin },
+  { path: "locations/centro", allowed: readByEveryoneWrittenByAdmin },
+  { path: "locations/centro/schedule_events/lunes", allowed: readByEveryoneWrittenByAdmin },
   // Every role's own token, written by that user only (a guest too), never read.
   ...roles
     .filter((role) => testUsers[role] !== null)

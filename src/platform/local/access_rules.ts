@@ -100,9 +100,10 @@ export const accessRules: readonly AccessRule[] = [
   // The menu. Read by everyone: the categories load at start-up, before anyone has signed in.
   { match: "products/{productId}", read: anyone, write: isAdmin },
   { match: "categories/{categoryId}", read: anyone, write: isAdmin },
-  // The stores and their weekly opening hours.
-  { match: "locations/{locationId}", read: signedIn, write: isAdmin },
-  { match: "locations/{locationId}/schedule_events/{eventId}", read: signedIn, write: isAdmin },
+  // The stores and their weekly opening hours. Read by everyone: the sign-in gate starts
+  // loading them while the sign-in page still shows.
+  { match: "locations/{locationId}", read: anyone, write: isAdmin },
+  { match: "locations/{locationId}/schedule_events/{eventId}", read: anyone, write: isAdmin },
   // A device's push token under its user: written by that user, read by no client.
   { match: "users/{uid}/tokens/{token}", write: isOwner("uid") },
 ];
