@@ -55,15 +55,17 @@ describe("the embedded backend behind the ports", () => {
     expect(locator.get(CloudDatabase)).toBeInstanceOf(LocalCloudDatabase);
   });
 
-  it("serves the demo stores to a signed-in user only, under the access rules", async () => {
+  it("serves the demo menu and stores under the access rules, with the caller's identity", async () => {
     await initializeBackend();
     const locator = createLocator();
     registerExternalDependencies(locator);
     const auth = locator.get(AuthService);
     const db = locator.get(CloudDatabase);
     await auth.signOut();
-    await expect(db.getDocs({ collection: "locations" })).rejects.toBeInstanceOf(DatabaseError);
-    await auth.signInAnonymously();
+    expect((await db.getDocs({ collection: "locations" })).size).toBe(3);
+    await expect(db.setDoc("users/nobody/tokens/t", { value: "t" })).rejects.toBeInstanceOf(DatabaseError);
+    const guest = await auth.signInAnonymously();
+    await db.setDoc(`users/${guest.uid}/tokens/t`, { value: "t" });
     const products = await db.getDocs({ collection: "products" });
     expect(products.size).toBeGreaterThanOrEqual(18);
     const hours = await db.getDocs({ collection: "locations/santiago/schedule_events" });
