@@ -3,6 +3,7 @@ import { type Auth, GoogleAuthProvider, signInWithPopup } from "firebase/auth";
 import {
   type AppleIdCredential,
   AppleSignInClient,
+  AuthError,
   type GoogleAccountTokens,
   GoogleSignInClient,
 } from "@/platform/services/auth_service";
@@ -78,7 +79,7 @@ export class FirebaseAppleSignInClient extends AppleSignInClient {
       };
     } catch (error) {
       if (cancelled(error)) {
-        throw Object.assign(new Error("The user canceled the authorization attempt."), { code: "canceled" });
+        throw new AuthError("canceled", "The user canceled the authorization attempt.");
       }
       throw error;
     }

@@ -1,3 +1,4 @@
+import { AuthError } from "@/platform/services/auth_service";
 import type { AccountChoice, AccountChooser, AccountChooserRequest } from "./account_chooser";
 import { MemoryAccountStore } from "./local_account_store";
 import { LocalAuthService } from "./local_auth_service";
@@ -66,6 +67,7 @@ describe("LocalAppleSignInClient", () => {
     const apple = new LocalAppleSignInClient(makeAuth(), new ScriptedChooser([null]), () => "ios");
     const failure = apple.getAppleIdCredential({ scopes: ["email", "fullName"], hashedNonce: "x" });
     await expect(failure).rejects.toBeInstanceOf(AppleSignInCanceled);
+    await expect(failure).rejects.toBeInstanceOf(AuthError);
     await expect(failure).rejects.toMatchObject({ code: "canceled" });
   });
 

@@ -2,6 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import {
   type AppleIdCredential,
   AppleSignInClient,
+  AuthError,
   type GoogleAccountTokens,
   GoogleSignInClient,
 } from "@/platform/services/auth_service";
@@ -28,10 +29,9 @@ export class LocalGoogleSignInClient extends GoogleSignInClient {
 }
 
 /** What Sign in with Apple rejects with when the user closes its sheet. */
-export class AppleSignInCanceled extends Error {
-  readonly code = "canceled";
+export class AppleSignInCanceled extends AuthError {
   constructor() {
-    super("The user canceled the authorization attempt.");
+    super("canceled", "The user canceled the authorization attempt.");
     this.name = "AppleSignInCanceled";
   }
 }
