@@ -1,4 +1,4 @@
-import type { IDBPDatabase } from "idb";
+import { type IDBPDatabase, openDB } from "idb";
 import type { PasswordHash } from "./password_hash";
 
 /** One account of the embedded backend. Only the password's salted hash is kept. */
@@ -112,15 +112,17 @@ export class IdbAccountStore implements LocalAccountStore {
 
   private open(): Promise<IDBPDatabase> {
     if (!this.db) {
-      this.db = import("idb").then(({ openDB }) =>
-        openDB(this.name, 1, {
-          upgrade(db) {
-            const accounts = db.createObjectStore(ACCOUNTS, { keyPath: "uid" });
-            accounts.createIndex("email", "email", { unique: true });
-            db.createObjectStore(OUTBOX, { keyPath: "id" });
-          },
-        }),
-      );
+      this.db = openDB(this.name, 1, {
+        upgrade(db) {
+          const accounts = db.createObjectStore(ACCOUNTS, { keyPath: "uid" });
+          accounts.createIndex("email", "email", { unique: true });
+          db.createObjectStore(OUTBOX, { keyPath: "id" });
+        },
+      });
+      // A failed open is tried again on the next call.
+      this.db.catch(() => {
+        this.db = undefined;
+      });
     }
     return this.db;
   }
