@@ -20,16 +20,20 @@ function destinationOf(state: AuthenticationState): string | undefined {
   return undefined;
 }
 
-/** Starts loading the stores while the gate shows, when the stores holder is offered. */
-function useStoresWarmUp(): void {
+/**
+ * Starts loading the stores for a signed-in user while the gate shows. Not before: the stores
+ * may be read by signed-in users only, and a holder that was refused would stay refused.
+ */
+function useStoresWarmUp(signedIn: boolean): void {
   const scope = useHolderScope();
   useEffect(() => {
+    if (!signedIn) return;
     try {
       scope.read(LocationsBloc);
     } catch {
       // Not offered in this scope (a test of the gate alone).
     }
-  }, [scope]);
+  }, [scope, signedIn]);
 }
 
 /**
@@ -43,7 +47,7 @@ export function MainFlowBuilder() {
   const navigateRoot = useRef(router.navigateRoot);
   navigateRoot.current = router.navigateRoot;
   const destination = destinationOf(state);
-  useStoresWarmUp();
+  useStoresWarmUp(state instanceof LoginSuccess);
 
   useEffect(() => {
     if (destination) navigateRoot.current(destination);

@@ -162,7 +162,6 @@ export function LoginForm(props: LoginFormProps) {
                 type="password"
                 autocomplete="new-password"
                 value={confirm}
-                errorText={loginMessages.confirmPasswordError}
                 onIonInput={(e) => {
                   setConfirm(String(e.detail.value ?? ""));
                   setConfirmError(false);

@@ -1,0 +1,213 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  baseUrl,
+  expectNoErrors,
+  launchBrowser,
+  newPhonePage,
+  openApp,
+  type PhonePage,
+  passSplash,
+} from "./harness";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const password = "secreto-123";
+let accounts = 0;
+const newEmail = () => `cliente${Date.now()}${accounts++}@example.test`;
+const adminEmail = "admin@merevanto.test";
+
+const loginPage = (page: Page) => page.getByTestId("login-page");
+const home = (page: Page) => page.getByTestId("home-screen");
+
+async function start(): Promise<PhonePage> {
+  const phone = await newPhonePage(browser);
+  await phone.context.grantPermissions(["notifications"], { origin: baseUrl() });
+  await openApp(phone);
+  await passSplash(phone);
+  await loginPage(phone.page).waitFor({ timeout: 20_000 });
+  return phone;
+}
+
+async function submit(page: Page): Promise<void> {
+  await loginPage(page).locator('ion-button[type="submit"]').click();
+}
+
+async function signUp(page: Page, email: string): Promise<void> {
+  await page.getByRole("button", { name: "Crear una cuenta" }).click();
+  await page.getByLabel("Correo").fill(email);
+  await page.getByLabel("Contraseña", { exact: true }).fill(password);
+  await page.getByLabel("Confirmar Contraseña").fill(password);
+  await submit(page);
+}
+
+async function signIn(page: Page, email: string, secret = password): Promise<void> {
+  await page.getByLabel("Correo").fill(email);
+  await page.getByLabel("Contraseña", { exact: true }).fill(secret);
+  await submit(page);
+}
+
+/** After a sign-in: the store selection asks for a store (the first time), then home. */
+async function reachHome(page: Page): Promise<void> {
+  const selection = page.getByTestId("location-selection");
+  await Promise.race([selection.waitFor({ timeout: 20_000 }), home(page).waitFor({ timeout: 20_000 })]);
+  if (await selection.isVisible()) {
+    await selection
+      .getByRole("button", { name: /^Elegir / })
+      .first()
+      .click();
+  }
+  await home(page).waitFor({ timeout: 20_000 });
+  await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/home\//);
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.locator("ion-menu-button").filter({ visible: true }).first().click();
+  await page.locator("ion-menu.show-menu").waitFor();
+}
+
+async function signOut(page: Page): Promise<void> {
+  await openDrawer(page);
+  await page.getByTestId("leftdrawer_logout_action").click();
+  await loginPage(page).waitFor({ timeout: 20_000 });
+}
+
+describe("sign-in", () => {
+  it("signs up, signs out (Back does not return home) and signs in again", async () => {
+    const phone = await start();
+    const { page } = phone;
+    const email = newEmail();
+
+    await signUp(page, email);
+    await reachHome(page);
+    await openDrawer(page);
+    await expect.poll(() => page.getByTestId("leftdrawer_header").innerText()).toContain(email);
+    await expect(page.getByText("Administración").isVisible()).resolves.toBe(false);
+    await page.getByTestId("leftdrawer_logout_action").click();
+    await loginPage(page).waitFor({ timeout: 20_000 });
+    expect(new URL(page.url()).pathname).toBe("/auth/login");
+
+    // Nothing lies under the sign-in page: Back leaves the app rather than show home signed out.
+    await page.goBack();
+    await page.waitForTimeout(1_000);
+    expect(page.url()).not.toMatch(/\/home/);
+    if (page.url() !== "about:blank") await loginPage(page).waitFor();
+    else await openApp(phone, "/auth/login");
+    await loginPage(page).waitFor({ timeout: 20_000 });
+
+    await signIn(page, email);
+    await reachHome(page);
+    expectNoErrors(phone);
+    await phone.close();
+  });
+
+  it("shows the wrong-password message and stays on the sign-in page", async () => {
+    const phone = await start();
+    const { page } = phone;
+    const email = newEmail();
+    await signUp(page, email);
+    await reachHome(page);
+    await signOut(page);
+
+    await signIn(page, email, "not-the-password");
+    await page.getByText("Incorrect password, please try again.").waitFor({ timeout: 10_000 });
+    expect(new URL(page.url()).pathname).toBe("/auth/login");
+    await expect(page.getByLabel("Correo").inputValue()).resolves.toBe("");
+    await phone.close();
+  });
+
+  it("mismatched passwords stop the sign-up with its message", async () => {
+    const phone = await start();
+    const { page } = phone;
+    await page.getByRole("button", { name: "Crear una cuenta" }).click();
+    await page.getByLabel("Correo").fill(newEmail());
+    await page.getByLabel("Contraseña", { exact: true }).fill(password);
+    await page.getByLabel("Confirmar Contraseña").fill("otra-clave-1");
+    await submit(page);
+    await page.getByRole("alert").filter({ hasText: "Las contraseñas no coinciden" }).waitFor();
+    expect(new URL(page.url()).pathname).toBe("/auth/login");
+    await phone.close();
+  });
+
+  it("continues as a guest: the drawer offers Iniciar Sesión and no sign-out", async () => {
+    const phone = await start();
+    const { page } = phone;
+    await page.getByRole("button", { name: "Seguir sin cuenta" }).click();
+    await reachHome(page);
+    await openDrawer(page);
+    await page.getByText("Iniciar Sesión").waitFor();
+    await expect(page.getByTestId("leftdrawer_logout_action").count()).resolves.toBe(0);
+    expectNoErrors(phone);
+    await phone.close();
+  });
+});
+
+describe("administration", () => {
+  it("an administrator sees Administración and the management screen", async () => {
+    const phone = await start();
+    const { page } = phone;
+    await signUp(page, adminEmail);
+    await reachHome(page);
+    await openDrawer(page);
+    await page.getByText("Administración").click();
+    const menu = page.getByTestId("restaurant-management");
+    await menu.waitFor({ timeout: 20_000 });
+    expect(new URL(page.url()).pathname).toBe("/admin/restaurant");
+    const titles = await menu.locator(".management-card__title").allInnerTexts();
+    expect(titles).toEqual([
+      "Pedidos",
+      "Categories",
+      "Products",
+      "Locations",
+      "Images",
+      "Messages",
+      "Users",
+      "Settings",
+    ]);
+    await phone.close();
+  });
+
+  it("a customer who types an administration address is sent away", async () => {
+    const phone = await start();
+    const { page } = phone;
+    await signUp(page, newEmail());
+    await reachHome(page);
+    await openApp(phone, "/admin/restaurant");
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).toMatch(/^\/home/);
+    await expect(page.getByTestId("restaurant-management").count()).resolves.toBe(0);
+    await phone.close();
+  });
+});
+
+describe("push notifications", () => {
+  it("shows a banner for a push delivered while home is open", async () => {
+    const phone = await start();
+    const { page } = phone;
+    await signUp(page, newEmail());
+    await reachHome(page);
+    await page.evaluate(() =>
+      window.__merevanto?.push?.deliver({
+        notification: { title: "Pedido listo", body: "Tu café te espera" },
+      }),
+    );
+    const banner = page.getByTestId("notification-banner");
+    await banner.waitFor({ timeout: 10_000 });
+    await expect(banner.innerText()).resolves.toContain("Pedido listo");
+    await expect(banner.innerText()).resolves.toContain("Tu café te espera");
+
+    await page.evaluate(() =>
+      window.__merevanto?.push?.deliver({ notification: null, data: { title: "Solo datos" } }),
+    );
+    await expect.poll(() => banner.innerText()).toContain("Solo datos");
+    expectNoErrors(phone);
+    await phone.close();
+  });
+});
