@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage, useIonRouter, useIonToast } from "@ionic/react";
 import { callOutline, checkmarkCircleOutline, locationOutline, mapOutline } from "ionicons/icons";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { toTitleCase } from "@/app/utils/extensions";
 import { ScheduleDisplay } from "@/features/schedule/presentation/widgets/schedule_display";
 import {
@@ -44,6 +44,12 @@ export function LocationSelectionScreen() {
   };
 
   const retried = useRef(false);
+
+  // Settings that were loaded before this screen listened hand over just the same.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the state found at mount
+  useEffect(() => {
+    if (hasSelectedStore(settings.state)) handOver();
+  }, [settings]);
 
   useBlocListener(settings, (state) => {
     if (state instanceof AppSettingsLoaded) retried.current = false;

@@ -1,0 +1,186 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { expectNoErrors, launchBrowser, newPhonePage, openApp, passSplash } from "./harness";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const cafeZone = "America/Santo_Domingo";
+// 2026-12-21 is a Monday: every demo store is open at noon.
+const mondayNoon = "2026-12-21T12:00:00";
+
+const demoStores = [
+  {
+    id: "santo-domingo",
+    name: "Santo Domingo",
+    address: "Av. Winston Churchill 1099, Piantini, Santo Domingo",
+    phone: "+18095550101",
+    monday: ["Lunes:", "7:00 AM", "al", "9:00 PM"],
+    sunday: ["Domingo:", "8:00 AM", "al", "2:00 PM"],
+  },
+  {
+    id: "santiago",
+    name: "Santiago",
+    address: "Calle Del Sol 45, Centro, Santiago De Los Caballeros",
+    phone: "+18295550102",
+    monday: ["Lunes:", "7:30 AM", "al", "8:00 PM"],
+    sunday: ["Domingo:", "9:00 AM", "al", "1:00 PM"],
+  },
+  {
+    id: "la-romana",
+    name: "La Romana",
+    address: "Calle Duarte 12, Centro, La Romana",
+    phone: "+18495550103",
+    monday: ["Lunes:", "8:00 AM", "al", "8:00 PM"],
+    sunday: ["Domingo:", "8:30 AM", "al", "2:30 PM"],
+  },
+];
+
+let accounts = 0;
+
+/** Signs up a new customer through the sign-in page. */
+async function signUp(page: Page): Promise<void> {
+  const email = `cliente${Date.now()}${accounts++}@example.test`;
+  await page.getByRole("button", { name: "Crear una cuenta" }).click();
+  await page.getByLabel("Correo").fill(email);
+  await page.getByLabel("Contraseña", { exact: true }).fill("secreto-123");
+  await page.getByLabel("Confirmar Contraseña").fill("secreto-123");
+  await page.locator('form button[type="submit"], form ion-button[type="submit"]').first().click();
+}
+
+const selection = (page: Page) => page.getByTestId("location-selection");
+const home = (page: Page) => page.getByTestId("home-screen");
+
+async function startSignedUp(options: { clock?: string; initScript?: () => void } = {}) {
+  const phone = await newPhonePage(browser, {
+    clock: options.clock ?? mondayNoon,
+    timezoneId: cafeZone,
+    initScript: options.initScript,
+  });
+  await openApp(phone);
+  await passSplash(phone);
+  await signUp(phone.page);
+  await selection(phone.page).getByText("Selecciona una sucursal").waitFor({ timeout: 20_000 });
+  return phone;
+}
+
+describe("store selection", () => {
+  it("shows a card for each demo store with its picture, address, phone and opening hours", async () => {
+    const phone = await startSignedUp();
+    const { page } = phone;
+    for (const store of demoStores) {
+      const card = page.getByTestId(`location-card-${store.id}`);
+      await card.scrollIntoViewIfNeeded();
+      await expect.poll(() => card.getByRole("button", { name: store.name, exact: true }).count()).toBe(1);
+      await expect.poll(() => card.getByText(store.address).isVisible()).toBe(true);
+      await expect.poll(() => card.getByText(store.phone).isVisible()).toBe(true);
+      await expect.poll(() => card.getByText("Horario").isVisible()).toBe(true);
+      const picture = card.getByRole("img", { name: store.name, exact: true });
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
+      const hours = card.getByTestId(`schedule-${store.id}`);
+      await expect.poll(() => hours.locator(":scope > *").count()).toBe(7);
+      const lines = await hours
+        .locator(":scope > *")
+        .evaluateAll((rows) =>
+          rows.map((row) =>
+            [...row.querySelectorAll("span")]
+              .filter((s) => s.children.length === 0)
+              .map((s) => s.textContent),
+          ),
+        );
+      expect(lines[0]).toEqual(store.monday);
+      expect(lines[6]).toEqual(store.sunday);
+    }
+    expectNoErrors(phone);
+    await phone.close();
+  });
+
+  it("switches a card's picture to a map with the store's marker and back", async () => {
+    const phone = await startSignedUp();
+    const { page } = phone;
+    const card = page.getByTestId("location-card-santiago");
+    await card.getByRole("button", { name: "Ver mapa" }).click();
+    const map = card.getByTestId("store-map");
+    await map.waitFor({ state: "visible" });
+    await expect.poll(() => map.locator('[data-marker-id="Santiago"]').count()).toBe(1);
+    await expect.poll(() => card.getByRole("img", { name: "Santiago", exact: true }).count()).toBe(0);
+    await card.getByRole("button", { name: "Ver foto" }).click();
+    await expect.poll(() => card.getByRole("img", { name: "Santiago", exact: true }).isVisible()).toBe(true);
+    await expect.poll(() => map.count()).toBe(0);
+    expectNoErrors(phone);
+    await phone.close();
+  });
+
+  it("lands on the home screen after a choice, and the next start goes straight there", async () => {
+    const phone = await startSignedUp();
+    const { page } = phone;
+    await page
+      .getByTestId("location-card-la-romana")
+      .getByRole("button", { name: "Elegir La Romana" })
+      .click();
+    await home(page).waitFor({ state: "visible", timeout: 20_000 });
+    await expect.poll(() => selection(page).count()).toBe(0);
+    const stored = await page.evaluate(() => {
+      for (let i = 0; i < localStorage.length; i++) {
+        const value = localStorage.getItem(localStorage.key(i)!);
+        if (value?.includes('"location"')) return value;
+      }
+      return null;
+    });
+    expect(stored).toContain('"location":"la-romana"');
+
+    await openApp(page);
+    await passSplash(page);
+    await home(page).waitFor({ state: "visible", timeout: 20_000 });
+    await expect.poll(() => selection(page).count()).toBe(0);
+    // The home screen is the bottom of the stack: nothing leads back to the store list.
+    await expect.poll(() => page.evaluate(() => location.pathname.startsWith("/home"))).toBe(true);
+    expectNoErrors(phone);
+    await phone.close();
+  });
+});
+
+describe("selected-store header", () => {
+  it.each([
+    ["outside the store's hours shows the closed notice", "2026-12-27T15:00:00", true],
+    ["during the store's hours shows no notice", mondayNoon, false],
+  ])("%s", async (_, clock, closed) => {
+    // One line in the device cart, so that the cart button opens the summary with its header.
+    const phone = await startSignedUp({
+      clock,
+      initScript: () => {
+        const line = { id: "espresso", name: "Espresso", price: 75, quantity: 1 };
+        localStorage.setItem(
+          "CapacitorStorage.appCart",
+          JSON.stringify({ items: [line], totalPrice: 75, totalItems: 1 }),
+        );
+      },
+    });
+    const { page } = phone;
+    await page
+      .getByTestId("location-card-santo-domingo")
+      .getByRole("button", { name: "Elegir Santo Domingo" })
+      .click();
+    await home(page).waitFor({ state: "visible", timeout: 20_000 });
+    await page.getByRole("button", { name: "Carrito" }).click();
+    const header = page.getByTestId("selected-location-row");
+    await header.waitFor({ state: "visible", timeout: 20_000 });
+    await expect.poll(() => header.textContent()).toContain("Santo Domingo");
+    const notice = header.getByText(
+      "Estamos cerrados ahora. Regrese durante el horario comercial para completar su pedido.",
+    );
+    expect(await notice.count()).toBe(closed ? 1 : 0);
+    expect(Math.round((await header.boundingBox())!.height)).toBe(closed ? 100 : 50);
+    expectNoErrors(phone);
+    await phone.close();
+  });
+});
