@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { closeOutline, searchOutline } from "ionicons/icons";
-import { memo, useDeferredValue, useMemo, useRef, useState } from "react";
+import { memo, startTransition, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import { CartBadge } from "@/features/cart/presentation/widgets/cart_badge";
 import type { Product } from "@/features/products/domain/entities/product";
 import {
@@ -13,7 +13,7 @@ import { SliverSubHeader } from "@/features/products/presentation/widgets/sliver
 import { AppSettingsBloc, AppSettingsLoaded } from "@/features/settings/presentation/bloc/app_settings_bloc";
 import { useBloc, useBlocState } from "@/platform/bloc";
 import { AppBarEnd } from "@/widgets/app_bar_end";
-import { buildMenuSections } from "./menu_sections";
+import { buildMenuSections, type MenuSection } from "./menu_sections";
 import { ProductItem } from "./widgets/item_card";
 import "./ordering_flow_page.css";
 
@@ -101,7 +101,8 @@ function MenuSections({ query }: { query: string }) {
     }
     return buildMenuSections(categoriesState.items, productsState.items, deferredQuery, storeId);
   }, [categoriesState, productsState, deferredQuery, storeId]);
-  return sections.map((section) => (
+  const shown = useFirstScreenFirst(sections);
+  return shown.map((section) => (
     <Section
       key={section.category.id}
       title={section.title}
@@ -109,6 +110,43 @@ function MenuSections({ query }: { query: string }) {
       routeToRecipePage={openItem}
     />
   ));
+}
+
+const FIRST_CARDS = 12;
+const CARDS_PER_FRAME = 60;
+
+/**
+ * A long menu's first screen comes at once and the rest follows, a slice per frame, so that
+ * the page is on screen and answers taps while the cards below the fold are still made.
+ * Once every card has been shown, later changes (a search, a new snapshot) render whole.
+ */
+function useFirstScreenFirst(sections: readonly MenuSection[]): readonly MenuSection[] {
+  const total = sections.reduce((sum, s) => sum + s.products.length, 0);
+  const [budget, setBudget] = useState(FIRST_CARDS);
+  const done = budget === Number.POSITIVE_INFINITY;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new budget schedules the next slice
+  useEffect(() => {
+    if (done || total === 0) return;
+    const next = requestAnimationFrame(() =>
+      startTransition(() =>
+        setBudget((b) => (b + CARDS_PER_FRAME >= total ? Number.POSITIVE_INFINITY : b + CARDS_PER_FRAME)),
+      ),
+    );
+    return () => cancelAnimationFrame(next);
+  }, [budget, done, total]);
+  return useMemo(() => {
+    if (done) return sections;
+    let left = budget;
+    const shown: MenuSection[] = [];
+    for (const section of sections) {
+      if (left <= 0) break;
+      shown.push(
+        section.products.length <= left ? section : { ...section, products: section.products.slice(0, left) },
+      );
+      left -= section.products.length;
+    }
+    return shown;
+  }, [sections, budget, done]);
 }
 
 /** One category: a header that stays pinned while its cards scroll, then its cards. */
