@@ -6,6 +6,7 @@ import { CallableFunctions } from "@/platform/services/callable_functions";
 import { CloudDatabase, DatabaseError } from "@/platform/services/cloud_database";
 import { CrashReporter } from "@/platform/services/crash_reporter";
 import { FileStorage } from "@/platform/services/file_storage";
+import { HostedPaymentView } from "@/platform/services/hosted_payment_view";
 import { KeyValueStore } from "@/platform/services/key_value_store";
 import { MapView } from "@/platform/services/map_view";
 import { PaymentSheet } from "@/platform/services/payment_sheet";
@@ -42,6 +43,7 @@ describe("the embedded backend behind the ports", () => {
       PaymentSheet,
       SoundPlayer,
       ScreenWakeLock,
+      HostedPaymentView,
     ];
     for (const port of ports) {
       const instance = locator.get(port as never);

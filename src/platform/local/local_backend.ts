@@ -12,6 +12,7 @@ import { LocalCallableFunctions } from "./local_callable_functions";
 import { LocalCloudDatabase } from "./local_cloud_database";
 import { BrowserScreenWakeLock, HtmlAudioSoundPlayer } from "./local_device";
 import { LocalFileStorage } from "./local_file_storage";
+import { LocalHostedPaymentView } from "./local_hosted_payment_view";
 import { LocalMapView } from "./local_map_view";
 import { LocalPaymentSheet } from "./local_payment_sheet";
 import { LocalAppleSignInClient, LocalGoogleSignInClient } from "./local_provider_sign_in";
@@ -102,5 +103,6 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
     paymentSheet: once(() => new LocalPaymentSheet()),
     soundPlayer: once(() => new HtmlAudioSoundPlayer()),
     screenWakeLock: once(() => new BrowserScreenWakeLock()),
+    hostedPaymentView: once(() => new LocalHostedPaymentView()),
   };
 }
