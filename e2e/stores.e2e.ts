@@ -46,8 +46,7 @@ const demoStores = [
 let accounts = 0;
 
 /** Signs up a new customer through the sign-in page. */
-async function signUp(page: Page): Promise<void> {
-  const email = `cliente${Date.now()}${accounts++}@example.test`;
+async function signUp(page: Page, email = `cliente${Date.now()}${accounts++}@example.test`): Promise<void> {
   await page.getByRole("button", { name: "Crear una cuenta" }).click();
   await page.getByLabel("Correo").fill(email);
   await page.getByLabel("Contraseña", { exact: true }).fill("secreto-123");
@@ -180,6 +179,97 @@ describe("selected-store header", () => {
     );
     expect(await notice.count()).toBe(closed ? 1 : 0);
     expect(Math.round((await header.boundingBox())!.height)).toBe(closed ? 100 : 50);
+    expectNoErrors(phone);
+    await phone.close();
+  });
+});
+
+describe("choosing another store from the header", () => {
+  it("goes back to the page it was opened from, once, with the new store shown", async () => {
+    const phone = await startSignedUp({
+      initScript: () => {
+        const line = { id: "espresso", name: "Espresso", price: 75, quantity: 1 };
+        localStorage.setItem(
+          "CapacitorStorage.appCart",
+          JSON.stringify({ items: [line], totalPrice: 75, totalItems: 1 }),
+        );
+      },
+    });
+    const { page } = phone;
+    await page.getByTestId("location-card-santiago").getByRole("button", { name: "Elegir Santiago" }).click();
+    await home(page).waitFor({ state: "visible", timeout: 20_000 });
+    await page.getByRole("button", { name: "Carrito" }).click();
+    const header = page.getByTestId("selected-location-row");
+    await header.waitFor({ state: "visible", timeout: 20_000 });
+    const summaryPath = await page.evaluate(() => location.pathname);
+
+    await header.click();
+    // The store list opens inside the tab, above the tab bar.
+    await expect
+      .poll(() => page.evaluate(() => location.pathname))
+      .toMatch(/^\/home\/[^/]+\/client\/locations_list$/);
+    await page.getByRole("button", { name: "Elegir La Romana" }).click();
+    await expect.poll(() => page.evaluate(() => location.pathname)).toBe(summaryPath);
+    await expect.poll(() => header.textContent()).toContain("La Romana");
+    // No second navigation follows the save.
+    await page.waitForTimeout(1000);
+    expect(await page.evaluate(() => location.pathname)).toBe(summaryPath);
+    expectNoErrors(phone);
+    await phone.close();
+  });
+});
+
+describe("watched stores", () => {
+  it("lets an administrator tick per store the activity this device watches", async () => {
+    const phone = await newPhonePage(browser, { clock: mondayNoon, timezoneId: cafeZone });
+    const { page } = phone;
+    await openApp(phone);
+    await passSplash(phone);
+    await signUp(page, "admin@merevanto.test");
+    await page
+      .getByTestId("location-card-santo-domingo")
+      .getByRole("button", { name: "Elegir Santo Domingo" })
+      .click();
+    await home(page).waitFor({ state: "visible", timeout: 20_000 });
+
+    await openApp(page, "/admin/settings");
+    const screen = page.getByTestId("notifications-settings");
+    await screen.getByText("Notifications").waitFor({ timeout: 20_000 });
+    const blocks = screen.locator("section");
+    await expect
+      .poll(() => blocks.evaluateAll((s) => s.map((b) => b.getAttribute("aria-label"))))
+      .toEqual(["La Romana", "Santiago", "Santo Domingo"]);
+    const box = (store: string, type: string) =>
+      screen.getByRole("region", { name: store }).getByRole("checkbox", { name: type });
+    await expect.poll(() => box("Santiago", "orders").getAttribute("aria-checked")).toBe("false");
+
+    await box("Santiago", "orders").click();
+    await expect.poll(() => box("Santiago", "orders").getAttribute("aria-checked")).toBe("true");
+    await box("La Romana", "messages").click();
+    await expect.poll(() => box("La Romana", "messages").getAttribute("aria-checked")).toBe("true");
+    await box("Santiago", "orders").click();
+    await expect.poll(() => box("Santiago", "orders").getAttribute("aria-checked")).toBe("false");
+    const stored = await page.evaluate(() => localStorage.getItem("CapacitorStorage.appSettings"));
+    expect(stored).toBe(
+      '{"location":"santo-domingo","notifications":{"orders":[],"messages":["la-romana"]}}',
+    );
+
+    // The choices live on the device: they are there again after a restart.
+    await openApp(page, "/admin/settings");
+    await screen.getByText("Notifications").waitFor({ timeout: 20_000 });
+    await expect.poll(() => box("La Romana", "messages").getAttribute("aria-checked")).toBe("true");
+    expectNoErrors(phone);
+    await phone.close();
+  });
+
+  it("sends anyone but an administrator away", async () => {
+    const phone = await startSignedUp();
+    const { page } = phone;
+    await openApp(page, "/admin/settings");
+    await expect
+      .poll(() => page.evaluate(() => location.pathname), { timeout: 20_000 })
+      .not.toBe("/admin/settings");
+    expect(await page.getByText("Notifications").count()).toBe(0);
     expectNoErrors(phone);
     await phone.close();
   });
