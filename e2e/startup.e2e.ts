@@ -1,6 +1,14 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
 import { expectNoErrors, launchBrowser, newPhonePage, openApp, passSplash, splashSelector } from "./harness";
+
+/** The page the top-level stack shows once the splash has gone (the gate, or what it hands over to). */
+async function nextScreen(page: Page) {
+  const shown = page.locator(`ion-router-outlet > .ion-page:not(.ion-page-hidden):not(${splashSelector})`);
+  await shown.first().waitFor({ state: "visible" });
+  expect(await page.locator(splashSelector).count()).toBe(0);
+}
 
 let browser: Browser;
 
@@ -13,7 +21,7 @@ afterAll(async () => {
 });
 
 describe("start-up", () => {
-  it("shows the splash with its logo and credit line, then the gate after five seconds", async () => {
+  it("shows the splash with its logo and credit line, and the next screen after five seconds", async () => {
     const phone = await newPhonePage(browser, { clock: new Date("2026-03-02T10:00:00") });
     const { page } = phone;
     await openApp(page);
@@ -34,12 +42,12 @@ describe("start-up", () => {
     await page.touchscreen.tap(195, 600);
     await page.clock.runFor(400);
     expect(await splash.count()).toBe(1);
-    expect(await page.locator('[data-testid="main-flow"]').count()).toBe(0);
+    expect(await page.locator("ion-router-outlet > .ion-page").count()).toBe(1);
 
     await page.clock.runFor(200);
     await page.clock.resume();
-    await page.locator('[data-testid="main-flow"]').waitFor({ state: "visible" });
     await splash.waitFor({ state: "detached" });
+    await nextScreen(page);
     // The splash was replaced, not pushed: there is no way back to it.
     expect(await page.evaluate(() => history.length)).toBe(historyLength);
     await expect.poll(() => page.locator("ion-router-outlet > .ion-page").count()).toBe(1);
@@ -52,7 +60,7 @@ describe("start-up", () => {
     const phone = await newPhonePage(browser);
     await openApp(phone);
     await passSplash(phone);
-    await phone.page.locator('[data-testid="main-flow"]').waitFor({ state: "visible" });
+    await nextScreen(phone.page);
     expectNoErrors(phone);
     await phone.close();
   });
@@ -71,7 +79,7 @@ describe("start-up", () => {
     });
     await openApp(phone);
     await passSplash(phone);
-    await phone.page.locator('[data-testid="main-flow"]').waitFor({ state: "visible" });
+    await nextScreen(phone.page);
     expectNoErrors(phone);
     await phone.close();
   });
