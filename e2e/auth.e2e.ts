@@ -150,6 +150,61 @@ describe("sign-in", () => {
   });
 });
 
+/** Answers the embedded backend's Google account chooser. */
+async function chooseGoogleAccount(page: Page, email: string, name: string): Promise<void> {
+  const chooser = page.getByRole("dialog", { name: "Sign in with Google" });
+  await chooser.waitFor({ timeout: 10_000 });
+  await chooser.getByLabel("Email").fill(email);
+  await chooser.getByLabel("Name (optional)").fill(name);
+  await chooser.getByRole("button", { name: "Continue" }).click();
+}
+
+describe("Google sign-in", () => {
+  it("a dismissed chooser shows its message and leaves the sign-in page usable", async () => {
+    const phone = await start();
+    const { page } = phone;
+    await page.getByRole("button", { name: "Google" }).click();
+    const chooser = page.getByRole("dialog", { name: "Sign in with Google" });
+    await chooser.getByRole("button", { name: "Cancel" }).click();
+    await page.getByText("Login with Google Cancelled").waitFor({ timeout: 10_000 });
+    expect(new URL(page.url()).pathname).toBe("/auth/login");
+    await signUp(page, newEmail());
+    await reachHome(page);
+    await phone.close();
+  });
+
+  it("a guest signs in with Google from the drawer and comes back to the page below", async () => {
+    const phone = await start();
+    const { page } = phone;
+    await page.getByRole("button", { name: "Seguir sin cuenta" }).click();
+    await reachHome(page);
+    await openDrawer(page);
+    await page.getByText("Iniciar Sesión").click();
+    const anonymous = page.getByTestId("anonymous-login-page");
+    await anonymous.waitFor({ timeout: 20_000 });
+    await expect(anonymous.getByText("Seguir sin cuenta").count()).resolves.toBe(0);
+
+    // A failed attempt leaves the guest on this page, signed in as a guest, without a message.
+    await anonymous.getByRole("button", { name: "Google" }).click();
+    await page
+      .getByRole("dialog", { name: "Sign in with Google" })
+      .getByRole("button", { name: "Cancel" })
+      .click();
+    await page.waitForTimeout(1_000);
+    await expect(anonymous.isVisible()).resolves.toBe(true);
+    await expect(page.getByText("Login with Google Cancelled").count()).resolves.toBe(0);
+
+    await anonymous.getByRole("button", { name: "Google" }).click();
+    await chooseGoogleAccount(page, newEmail(), "Lucía");
+    await anonymous.waitFor({ state: "hidden", timeout: 20_000 });
+    await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/home\//);
+    await expect.poll(() => page.getByTestId("leftdrawer_header").innerText()).toContain("Hola Lucía");
+    await page.getByTestId("leftdrawer_logout_action").waitFor();
+    expectNoErrors(phone);
+    await phone.close();
+  });
+});
+
 describe("administration", () => {
   it("an administrator sees Administración and the management screen", async () => {
     const phone = await start();
@@ -172,6 +227,13 @@ describe("administration", () => {
       "Users",
       "Settings",
     ]);
+    // The device now hears the administrators' pushes; a sign-out leaves the topic.
+    await expect.poll(() => page.evaluate(() => window.__merevanto?.push?.topics())).toEqual(["admins"]);
+    await page.getByRole("button", { name: "Back" }).filter({ visible: true }).first().click();
+    await menu.waitFor({ state: "hidden" });
+    await page.getByTestId("leftdrawer_logout_action").click();
+    await loginPage(page).waitFor({ timeout: 20_000 });
+    await expect.poll(() => page.evaluate(() => window.__merevanto?.push?.topics())).toEqual([]);
     await phone.close();
   });
 
