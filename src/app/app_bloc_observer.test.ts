@@ -1,4 +1,4 @@
-import { AppBlocObserver, describe as textOf } from "@/app/app_bloc_observer";
+import { AppBlocObserver, describeValue as textOf } from "@/app/app_bloc_observer";
 import { Bloc, BlocScope } from "@/platform/bloc";
 import { Equatable } from "@/platform/values/equatable";
 
@@ -80,6 +80,11 @@ describe("AppBlocObserver", () => {
       '{ form: { user: "u", newPassword: *** } }',
     ],
     ["records in a list", [{ pwd: "p3" }, { passwd: "p4" }], "[{ pwd: *** }, { passwd: *** }]"],
+    [
+      "a confirmation field",
+      { passwordConfirmation: "p7", passenger: "kept" },
+      '{ passwordConfirmation: ***, passenger: "kept" }',
+    ],
     ["a map entry", new Map([["confirmPassword", "p5"]]), 'Map {"confirmPassword" => ***}'],
     ["a whole value object", { password: { value: "p6", pure: false } }, "{ password: *** }"],
   ])("masks a password in %s", (_where, value, printed) => {

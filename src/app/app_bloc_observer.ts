@@ -1,17 +1,17 @@
 import { type Bloc, type BlocBase, BlocObserver, type Change, type Transition } from "@/platform/bloc";
 
-// Any property whose name says it holds a password (password, newPassword, passwd, pwd…).
-const secretKey = /pass(word|wd)?$|pwd$|passcode/i;
+// Any property whose name says it holds a password (password, newPassword, passwordConfirmation, passwd, pwd…).
+const secretKey = /passw(or)?d|pwd|passcode|^pass$/i;
 const masked = "***";
 const maxDepth = 6;
 
 function formatError(error: unknown): string {
   if (error instanceof Error) return error.stack ?? `${error.name}: ${error.message}`;
-  return describe(error);
+  return describeValue(error);
 }
 
 /** A readable text form of a value with every password-named property masked. */
-export function describe(value: unknown, depth = 0, seen: WeakSet<object> = new WeakSet()): string {
+export function describeValue(value: unknown, depth = 0, seen: WeakSet<object> = new WeakSet()): string {
   if (value === null || value === undefined) return String(value);
   switch (typeof value) {
     case "string":
@@ -32,7 +32,7 @@ export function describe(value: unknown, depth = 0, seen: WeakSet<object> = new 
   if (depth >= maxDepth) return "[…]";
   seen.add(object);
   try {
-    const next = (item: unknown) => describe(item, depth + 1, seen);
+    const next = (item: unknown) => describeValue(item, depth + 1, seen);
     if (Array.isArray(object)) return `[${object.map(next).join(", ")}]`;
     if (object instanceof Map) {
       const entries = [...object].map(([k, v]) => `${next(k)} => ${maskedOr(k, v, next)}`);
@@ -66,18 +66,18 @@ export class AppBlocObserver extends BlocObserver {
   }
 
   override onEvent(bloc: Bloc<unknown, unknown>, event: unknown): void {
-    this.print(`${nameOf(bloc)} event: ${describe(event)}`);
+    this.print(`${nameOf(bloc)} event: ${describeValue(event)}`);
   }
 
   override onChange(bloc: BlocBase<unknown>, change: Change<unknown>): void {
     this.print(
-      `${nameOf(bloc)} change: { currentState: ${describe(change.currentState)}, nextState: ${describe(change.nextState)} }`,
+      `${nameOf(bloc)} change: { currentState: ${describeValue(change.currentState)}, nextState: ${describeValue(change.nextState)} }`,
     );
   }
 
   override onTransition(bloc: Bloc<unknown, unknown>, transition: Transition<unknown, unknown>): void {
     this.print(
-      `${nameOf(bloc)} transition: { currentState: ${describe(transition.currentState)}, event: ${describe(transition.event)}, nextState: ${describe(transition.nextState)} }`,
+      `${nameOf(bloc)} transition: { currentState: ${describeValue(transition.currentState)}, event: ${describeValue(transition.event)}, nextState: ${describeValue(transition.nextState)} }`,
     );
   }
 
