@@ -1,4 +1,5 @@
 import { type ComponentType, lazy } from "react";
+import { setAvailableAddresses } from "@/features/admin/management_entries";
 import { homeTabs } from "@/features/client/home/screens/home_tabs";
 
 export interface AppRoute {
@@ -41,9 +42,10 @@ export const topLevelRoutes: AppRoute[] = [
     path: "/admin/settings",
     component: lazy(() => import("@/features/settings/presentation/pages/notifications_settings")),
   },
-  // Any other administration address whose screen is not there yet.
-  { path: "/admin", exact: false, component: lazy(() => import("@/features/admin/nothing_here_page")) },
 ];
+
+// The administration menu leads only to screens that are there.
+setAvailableAddresses(topLevelRoutes.map((route) => route.path));
 
 // The store list opens inside a tab from the selected-store header, keeping the tab bar.
 const locationSelection = lazy(

@@ -12,46 +12,29 @@ import {
   useIonRouter,
 } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
+import { isAvailable, managementEntries } from "./management_entries";
 import "./restaurant_management_screen.css";
 
-export interface ManagementEntry {
-  readonly title: string;
-  readonly routeName: string;
-}
-
-/** The entries of the administration menu, in their order. */
-export const managementEntries: readonly ManagementEntry[] = [
-  { title: "Pedidos", routeName: "/admin/locations_list" },
-  { title: "Categories", routeName: "/admin/product_categories_list" },
-  { title: "Products", routeName: "/admin/products_list" },
-  { title: "Locations", routeName: "/admin/locations_list" },
-  { title: "Images", routeName: "/admin/images_list" },
-  { title: "Messages", routeName: "/admin/messages_list" },
-  { title: "Users", routeName: "/admin/profiles_list" },
-  { title: "Settings", routeName: "/admin/settings" },
-];
-
-// "Pedidos" and "Locations" open two screens that share one route name: their addresses differ.
-const addresses: Record<string, string> = {
-  Pedidos: "/admin/orders_locations_list",
-};
-
-export function managementAddress(entry: ManagementEntry): string {
-  return addresses[entry.title] ?? entry.routeName;
-}
-
-function ManagementAction({ title, onTap }: { title: string; onTap: () => void }) {
+function ManagementAction({ title, onTap }: { title: string; onTap?: () => void }) {
+  const disabled = !onTap;
   return (
-    <IonCard className="management-card" button onClick={onTap} data-testid={`management_${title}`}>
+    <IonCard
+      className={disabled ? "management-card management-card--unavailable" : "management-card"}
+      button={!disabled}
+      disabled={disabled}
+      onClick={onTap}
+      data-testid={`management_${title}`}
+    >
       <div className="management-card__row">
         <span className="management-card__title">{title}</span>
         <IonButton
           fill="clear"
           color="medium"
           aria-label={title}
+          disabled={disabled}
           onClick={(event) => {
             event.stopPropagation();
-            onTap();
+            onTap?.();
           }}
         >
           <IonIcon className="management-card__arrow" icon={chevronForward} aria-hidden="true" />
@@ -80,7 +63,7 @@ export function RestaurantManagementScreen() {
             <ManagementAction
               key={entry.title}
               title={entry.title}
-              onTap={() => router.push(managementAddress(entry), "forward", "push")}
+              onTap={isAvailable(entry) ? () => router.push(entry.address, "forward", "push") : undefined}
             />
           ))}
         </div>
