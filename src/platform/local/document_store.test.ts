@@ -8,7 +8,7 @@ import {
   Timestamp,
 } from "@/platform/services/cloud_database";
 import { createTestDatabase, testUsers } from "@/testing/local_database";
-import type { AccessRule } from "./access_rules";
+import { type AccessRule, signedIn } from "./access_rules";
 import { LocalDocumentStore, type StoreObserver, SYSTEM } from "./document_store";
 import { MemoryPersistence } from "./persistence";
 import { MemorySyncHub } from "./store_channel";
@@ -118,6 +118,18 @@ describe("ids and values the store refuses", () => {
     expect(Object.keys((await store.get("big/doc", SYSTEM)).data()!)).toEqual(["a"]);
   });
 
+  it("keeps arrays held by maps inside arrays, as a product's sizes with their store lists", async () => {
+    const data = { sizes: [{ name: "Grande", price: 150, unavailableLocations: ["santiago"] }] };
+    await store.commit([{ kind: "set", path: "kept/doc", data }], SYSTEM);
+    expect((await store.get("kept/doc", SYSTEM)).data()).toEqual(data);
+    await expect(
+      store.commit(
+        [{ kind: "set", path: "refused/doc", data: { list: [{ at: FieldValue.serverTimestamp() }] } }],
+        SYSTEM,
+      ),
+    ).rejects.toThrow(/sentinel/);
+  });
+
   it("says which field holds undefined", async () => {
     await expect(
       store.commit(
@@ -210,7 +222,8 @@ describe("live listeners", () => {
   });
 
   it("ends a listener with permission-denied when the caller may not read, or no longer may", async () => {
-    const db = createTestDatabase({ as: testUsers.signedOut });
+    const membersOnly: AccessRule[] = [{ match: "locations/{id}", read: signedIn }];
+    const db = createTestDatabase({ as: testUsers.signedOut, rules: membersOnly });
     const errors: unknown[] = [];
     db.watchQuery({ collection: "locations" }).subscribe({ error: (e) => errors.push(e) });
     await settle();

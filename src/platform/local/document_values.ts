@@ -68,6 +68,8 @@ function normalise(
   ctx: Context,
   depth: number,
   inArray: boolean,
+  // Only an array directly inside an array is refused; maps in arrays may hold arrays.
+  directlyInArray = false,
 ): unknown | typeof NO_VALUE {
   if (depth > MAX_DEPTH) {
     throw invalid("Values may nest at most 20 levels deep", describe(segments, ctx.docPath));
@@ -119,10 +121,10 @@ function normalise(
     return NO_VALUE;
   }
   if (Array.isArray(object)) {
-    if (inArray) throw invalid("Nested arrays are not supported", describe(segments, ctx.docPath));
+    if (directlyInArray) throw invalid("Nested arrays are not supported", describe(segments, ctx.docPath));
     const out: unknown[] = new Array(object.length);
     for (let i = 0; i < object.length; i++) {
-      out[i] = normalise(object[i], segments, ctx, depth + 1, true);
+      out[i] = normalise(object[i], segments, ctx, depth + 1, true, true);
     }
     return out;
   }
