@@ -119,6 +119,15 @@ describe("store selection", () => {
     await phone.close();
   });
 
+  it("offers the drawer as the first screen after sign-in", async () => {
+    const phone = await startSignedUp();
+    const { page } = phone;
+    await selection(page).getByRole("button", { name: "Open navigation menu" }).click();
+    await page.getByText("Cerrar sesión").waitFor({ state: "visible" });
+    expectNoErrors(phone);
+    await phone.close();
+  });
+
   it("lands on the home screen after a choice, and the next start goes straight there", async () => {
     const phone = await startSignedUp();
     const { page } = phone;

@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonIcon, IonPage, useIonRouter, useIonToast } fr
 import { callOutline, checkmarkCircleOutline, locationOutline, mapOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { toTitleCase } from "@/app/utils/extensions";
+import { LeftDrawer, leftDrawerMenuId } from "@/features/client/home/screens/left_drawer";
 import { ScheduleDisplay } from "@/features/schedule/presentation/widgets/schedule_display";
 import {
   AppSettingsBloc,
@@ -21,6 +22,7 @@ import "./location_selection_screen.css";
 
 export const locationSelectionRouteName = "/client/locations_list";
 const homeRouteName = "/home";
+const mainId = "location-selection-main";
 
 const hasSelectedStore = (state: AppSettingsState) =>
   state instanceof AppSettingsLoaded && Boolean(state.settings.location);
@@ -73,14 +75,19 @@ export function LocationSelectionScreen() {
     }
   };
 
+  // As the first screen it offers the drawer; opened over another page it has the back button.
+  const isRoot = !router.canGoBack();
   return (
     <IonPage className="location-selection" data-testid="location-selection">
-      <AppBarEnd />
-      <IonContent>
-        <div className="location-selection__body">
-          <LocationsList onChoose={choose} />
-        </div>
-      </IonContent>
+      {isRoot && <LeftDrawer contentId={mainId} />}
+      <div className="ion-page" id={isRoot ? mainId : undefined}>
+        <AppBarEnd menu={isRoot ? leftDrawerMenuId : undefined} />
+        <IonContent>
+          <div className="location-selection__body">
+            <LocationsList onChoose={choose} />
+          </div>
+        </IonContent>
+      </div>
     </IonPage>
   );
 }
