@@ -4,6 +4,7 @@ import { CartModel } from "@/features/cart/data/models/cart_model";
 import { CartBloc, CartLoaded } from "@/features/cart/presentation/bloc/cart_bloc";
 import { ItemsArea, SubTotalArea } from "@/features/cart/presentation/widgets/items_area";
 import { tabRootOf } from "@/features/client/home/screens/ordering_flow/tab_stack";
+import { SelectedLocationRow } from "@/features/locations/presentation/widgets/selected_location_row";
 import { useBloc, useBlocListener } from "@/platform/bloc";
 import { AppBarEnd } from "@/widgets/app_bar_end";
 import { RoundedBtn } from "@/widgets/rounded_btn";
@@ -37,6 +38,7 @@ export function CartSummaryScreen() {
       <IonContent>
         <div className="cart-summary__list">
           <div style={{ height: 10 }} />
+          <SelectedLocationRow />
           <ItemsArea editable />
           <SubTotalArea />
           <div className="cart-summary__buttons">

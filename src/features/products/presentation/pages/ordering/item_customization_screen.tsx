@@ -106,12 +106,10 @@ export function ItemCustomizationScreen() {
       <IonMenu side="end" menuId={key.endDrawerId} contentId={key.contentId} type="overlay">
         <ExtrasDrawer />
       </IonMenu>
-      <div className="ion-page" id={key.contentId}>
-        <AppBarEnd actions={[<CartBadge key="cart" />]} />
-        <IonContent className="item-customization">
-          <PageBody />
-        </IonContent>
-      </div>
+      <AppBarEnd actions={[<CartBadge key="cart" />]} />
+      <IonContent className="item-customization" id={key.contentId}>
+        <PageBody />
+      </IonContent>
     </IonPage>
   );
 }

@@ -1,0 +1,119 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { expectNoErrors, launchBrowser } from "./harness";
+import { badgeCount, card, itemScreen, menu, search, signUpAndPickStore, summary } from "./menu_journey";
+
+let browser: Browser;
+
+/** A tap on the shade beside the extras drawer closes it. */
+async function closeDrawer(page: Page): Promise<void> {
+  await page.mouse.click(20, 400);
+  await page
+    .locator("ion-menu.show-menu")
+    .waitFor({ state: "detached", timeout: 5_000 })
+    .catch(() => {});
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe("the menu", () => {
+  it("shows the categories in display order with their products by name, and searches them", async () => {
+    const phone = await signUpAndPickStore(browser);
+    const { page } = phone;
+    const headers = menu(page).locator(".menu-section__header");
+    await expect
+      .poll(() => headers.allTextContents())
+      .toEqual(["Cafés", "Jugos y batidas", "Desayunos", "Picaderas", "Sándwiches", "Panadería y postres"]);
+    const cafes = menu(page).getByRole("region", { name: "Cafés" }).getByRole("heading", { level: 3 });
+    const names = await cafes.allTextContents();
+    expect(names).toEqual([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+    await expect
+      .poll(() => card(page, "Café con leche").getByRole("button").textContent())
+      .toBe("DOP 150.00");
+
+    await search(page, "CAF");
+    await expect
+      .poll(() => menu(page).locator(".product-item h3").allTextContents())
+      .toEqual(["Café con leche", "Café frío"]);
+    await expect.poll(() => headers.allTextContents()).toEqual(["Cafés"]);
+
+    await search(page, "");
+    await expect.poll(() => headers.count()).toBe(6);
+    expectNoErrors(phone);
+    await phone.close();
+  });
+
+  it("hides a product only at the store that lists it as unavailable", async () => {
+    const phone = await signUpAndPickStore(browser, "La Romana");
+    const { page } = phone;
+    await search(page, "caf");
+    await expect
+      .poll(() => menu(page).locator(".product-item h3").allTextContents())
+      .toEqual(["Café con leche"]);
+    expectNoErrors(phone);
+    await phone.close();
+  });
+
+  it("customises a product, shows its price, adds it and merges the same line", async () => {
+    const phone = await signUpAndPickStore(browser);
+    const { page } = phone;
+    await card(page, "Café con leche").locator(".product-item__text").click();
+    const screen = itemScreen(page);
+    await screen.getByText("Elige una porción:").waitFor();
+    // The cheapest size is chosen at the start.
+    await expect
+      .poll(() => screen.getByRole("button", { name: /Pequeño/ }).getAttribute("aria-pressed"))
+      .toBe("true");
+    await expect.poll(() => screen.getByTestId("item-price").textContent()).toBe("DOP 150.00");
+
+    await screen.getByRole("button", { name: /Grande/ }).click();
+    await screen.getByText("Guarniciones").click();
+    const drawer = page.locator("ion-menu.show-menu");
+    await drawer.getByText("Suplementos").waitFor();
+    await drawer.getByRole("switch", { name: "Sirope De Vainilla" }).click();
+    await drawer.getByRole("switch", { name: "Leche De Almendra" }).click();
+    await expect
+      .poll(() => drawer.getByRole("switch", { name: "Leche De Almendra" }).getAttribute("aria-checked"))
+      .toBe("true");
+    await closeDrawer(page);
+    await expect
+      .poll(() => screen.getByTestId("selected-extras").textContent())
+      .toBe("Sirope De Vainilla, Leche De Almendra");
+
+    await screen.getByRole("button", { name: "Agregar uno" }).click();
+    await expect.poll(() => screen.getByTestId("item-qty").textContent()).toBe("2");
+    // (150 + 60 + 30 + 40) x 2
+    await expect.poll(() => screen.getByTestId("item-price").textContent()).toBe("DOP 560.00");
+
+    await screen.getByRole("button", { name: "Agregar a mi pedido" }).click();
+    await page.getByText("Café con leche fue añadido a su pedido").waitFor();
+    await expect.poll(() => badgeCount(menu(page))).toBe("2");
+
+    // The same choices again: one line whose quantity is the sum.
+    await card(page, "Café con leche").locator(".product-item__text").click();
+    await itemScreen(page)
+      .getByRole("button", { name: /Grande/ })
+      .click();
+    await itemScreen(page).getByText("Guarniciones").click();
+    await page.locator("ion-menu.show-menu").getByRole("switch", { name: "Sirope De Vainilla" }).click();
+    await page.locator("ion-menu.show-menu").getByRole("switch", { name: "Leche De Almendra" }).click();
+    await closeDrawer(page);
+    await itemScreen(page).getByRole("button", { name: "Agregar uno" }).click();
+    await itemScreen(page).getByRole("button", { name: "Agregar a mi pedido" }).click();
+    await expect.poll(() => badgeCount(menu(page))).toBe("4");
+
+    await menu(page).getByRole("button", { name: "Carrito" }).click();
+    const lines = summary(page).getByTestId("cart-line");
+    await expect.poll(() => lines.count()).toBe(1);
+    await expect.poll(() => lines.first().textContent()).toContain("4 x Café con leche");
+    await expect.poll(() => lines.first().textContent()).toContain("DOP 1120.00");
+    expectNoErrors(phone);
+    await phone.close();
+  });
+});
