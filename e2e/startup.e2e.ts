@@ -1,6 +1,5 @@
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
 import { expectNoErrors, launchBrowser, newPhonePage, openApp, passSplash, splashSelector } from "./harness";
 
 /** The page the top-level stack shows once the splash has gone (the gate, or what it hands over to). */
