@@ -14,7 +14,7 @@ afterAll(async () => {
 
 const cafeZone = "America/Santo_Domingo";
 // 2026-12-21 is a Monday: every demo store is open at noon.
-const mondayNoon = "2026-12-21T12:00:00";
+const mondayNoon = "2026-12-21T12:00:00-04:00";
 
 const demoStores = [
   {
@@ -52,6 +52,19 @@ async function signUp(page: Page, email = `cliente${Date.now()}${accounts++}@exa
   await page.getByLabel("Contraseña", { exact: true }).fill("secreto-123");
   await page.getByLabel("Confirmar Contraseña").fill("secreto-123");
   await page.locator('form button[type="submit"], form ion-button[type="submit"]').first().click();
+}
+
+/** One line in the device cart, so that the cart button opens the summary with its header. */
+function seedCart(): void {
+  try {
+    const line = { id: "espresso", name: "Espresso", price: 75, quantity: 1 };
+    localStorage.setItem(
+      "CapacitorStorage.appCart",
+      JSON.stringify({ items: [line], totalPrice: 75, totalItems: 1 }),
+    );
+  } catch {
+    // A frame without storage of its own (the payment view's) has no cart.
+  }
 }
 
 const selection = (page: Page) => page.getByTestId("location-selection");
@@ -159,19 +172,12 @@ describe("store selection", () => {
 
 describe("selected-store header", () => {
   it.each([
-    ["outside the store's hours shows the closed notice", "2026-12-27T15:00:00", true],
+    ["outside the store's hours shows the closed notice", "2026-12-27T15:00:00-04:00", true],
     ["during the store's hours shows no notice", mondayNoon, false],
   ])("%s", async (_, clock, closed) => {
-    // One line in the device cart, so that the cart button opens the summary with its header.
     const phone = await startSignedUp({
       clock,
-      initScript: () => {
-        const line = { id: "espresso", name: "Espresso", price: 75, quantity: 1 };
-        localStorage.setItem(
-          "CapacitorStorage.appCart",
-          JSON.stringify({ items: [line], totalPrice: 75, totalItems: 1 }),
-        );
-      },
+      initScript: seedCart,
     });
     const { page } = phone;
     await page
@@ -196,13 +202,7 @@ describe("selected-store header", () => {
 describe("choosing another store from the header", () => {
   it("goes back to the page it was opened from, once, with the new store shown", async () => {
     const phone = await startSignedUp({
-      initScript: () => {
-        const line = { id: "espresso", name: "Espresso", price: 75, quantity: 1 };
-        localStorage.setItem(
-          "CapacitorStorage.appCart",
-          JSON.stringify({ items: [line], totalPrice: 75, totalItems: 1 }),
-        );
-      },
+      initScript: seedCart,
     });
     const { page } = phone;
     await page.getByTestId("location-card-santiago").getByRole("button", { name: "Elegir Santiago" }).click();
