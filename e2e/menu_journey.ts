@@ -10,8 +10,12 @@ let accounts = 0;
 export const cafeZone = "America/Santo_Domingo";
 export const mondayNoon = "2026-12-21T12:00:00";
 
-export async function signUpAndPickStore(browser: Browser, store = "Santo Domingo"): Promise<PhonePage> {
-  const phone = await newPhonePage(browser, { clock: mondayNoon, timezoneId: cafeZone });
+export async function signUpAndPickStore(
+  browser: Browser,
+  store = "Santo Domingo",
+  initScript?: () => void,
+): Promise<PhonePage> {
+  const phone = await newPhonePage(browser, { clock: mondayNoon, timezoneId: cafeZone, initScript });
   const { page } = phone;
   await openApp(phone);
   await passSplash(phone);
@@ -28,7 +32,9 @@ export async function signUpAndPickStore(browser: Browser, store = "Santo Doming
 /** The menu tab's page. */
 export const menu = (page: Page) => page.locator(".ion-page:has(> ion-content.ordering-page)");
 export const itemScreen = (page: Page) => page.locator(".ion-page:has(> ion-content.item-customization)");
-export const summary = (page: Page) => page.locator(".ion-page:has(.cart-summary__list)");
+/** The cart summary while it is shown (a closed page may stay in the DOM, hidden). */
+export const summary = (page: Page) =>
+  page.locator(".ion-page:has(> ion-content > .cart-summary__list)").filter({ visible: true });
 
 export const card = (page: Page, name: string) => menu(page).getByRole("article", { name, exact: true });
 
