@@ -109,6 +109,24 @@ describe("sign-in", () => {
     await phone.close();
   });
 
+  it("a later home screen opens on the tab selected last", async () => {
+    const phone = await start();
+    const { page } = phone;
+    const email = newEmail();
+    await signUp(page, email);
+    await reachHome(page);
+    await page.locator("ion-tab-button", { hasText: "Mis pedidos" }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/home/pedidos");
+    await signOut(page);
+    await signIn(page, email);
+    await reachHome(page);
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/home/pedidos");
+    await expect(
+      page.locator("ion-tab-button.tab-selected").filter({ visible: true }).innerText(),
+    ).resolves.toContain("Mis pedidos");
+    await phone.close();
+  });
+
   it("shows the wrong-password message and stays on the sign-in page", async () => {
     const phone = await start();
     const { page } = phone;
@@ -121,6 +139,24 @@ describe("sign-in", () => {
     await page.getByText("Incorrect password, please try again.").waitFor({ timeout: 10_000 });
     expect(new URL(page.url()).pathname).toBe("/auth/login");
     await expect(page.getByLabel("Correo").inputValue()).resolves.toBe("");
+    await phone.close();
+  });
+
+  it("password recovery shows an invalid address and keeps the success text for an unknown account", async () => {
+    const phone = await start();
+    const { page } = phone;
+    await page.getByRole("button", { name: "¿Olvidaste la clave?" }).click();
+    await page.getByText("restablecer contraseña aquí").waitFor();
+    await page.getByLabel("Correo").fill("no-es-un-correo");
+    await page.getByRole("button", { name: "Enviar instrucciones" }).click();
+    await page.getByText("Email is not valid or badly formatted.").waitFor({ timeout: 10_000 });
+    await page.getByText("restablecer contraseña aquí").waitFor();
+
+    await page.getByLabel("Correo").fill("nadie@example.test");
+    await page.getByRole("button", { name: "Enviar instrucciones" }).click();
+    await page.getByText("Instrucciones enviadas").waitFor({ timeout: 10_000 });
+    await page.getByText("¡Éxito!").waitFor();
+    await page.getByRole("button", { name: "Iniciar sesión" }).first().waitFor();
     await phone.close();
   });
 

@@ -58,7 +58,10 @@ export function LoginForm(props: LoginFormProps) {
   const [confirmError, setConfirmError] = useState(false);
   const [busy, setBusy] = useState(false);
   const [leaving, setLeaving] = useState(false);
-  const [presentToast] = useIonToast();
+  const [presentToast, dismissToast] = useIonToast();
+  // One message at a time: a new one takes the place of the one shown.
+  const toast = (options: Parameters<typeof presentToast>[0]) =>
+    void dismissToast().then(() => presentToast(options));
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const latest = useRef(props);
   latest.current = props;
@@ -71,7 +74,7 @@ export function LoginForm(props: LoginFormProps) {
   };
 
   const showError = (message: string) =>
-    void presentToast({ message, duration: 3000, position: "bottom", color: "danger" });
+    toast({ message, duration: 3000, position: "bottom", color: "danger" });
 
   const run = async (outcome: FormOutcome, onSuccess: () => void) => {
     setBusy(true);
@@ -89,7 +92,7 @@ export function LoginForm(props: LoginFormProps) {
     if (busy || leaving) return;
     if (mode === "recover") {
       void run(props.onRecoverPassword(email.trim()), () => {
-        void presentToast({
+        toast({
           header: loginMessages.flushbarTitleSuccess,
           message: loginMessages.recoverPasswordSuccess,
           duration: 3000,
