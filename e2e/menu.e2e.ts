@@ -116,4 +116,16 @@ describe("the menu", () => {
     expectNoErrors(phone);
     await phone.close();
   });
+
+  it("finds the product by its address after a reload of its customisation", async () => {
+    const phone = await signUpAndPickStore(browser);
+    const { page } = phone;
+    await card(page, "Espresso").locator(".product-item__text").click();
+    await itemScreen(page).getByText("Elige una porción:").waitFor();
+    await page.reload({ waitUntil: "load" });
+    await itemScreen(page).getByRole("heading", { name: "Espresso" }).waitFor({ timeout: 20_000 });
+    await expect.poll(() => itemScreen(page).getByTestId("item-price").textContent()).toBe("DOP 100.00");
+    expectNoErrors(phone);
+    await phone.close();
+  });
 });
