@@ -1,65 +1,24 @@
-import { BehaviorSubject, firstValueFrom, type Observable, Subject, take, toArray } from "rxjs";
+import { firstValueFrom, type Observable, take, toArray } from "rxjs";
 import { ProductsFirestoreDataSourceImpl } from "@/features/products/data/datasources/products_firestore_datasource";
 import { Product } from "@/features/products/domain/entities/product";
 import { ProductCategory } from "@/features/products/domain/entities/product_category";
 import { DatabaseFailure } from "@/features/products/domain/failures";
 import {
-  CloudDatabase,
   DatabaseError,
   type DocumentData,
-  type DocumentSnapshot,
   type QuerySnapshot,
   type QuerySpec,
 } from "@/platform/services/cloud_database";
 import { CrashReporter } from "@/platform/services/crash_reporter";
+import { TestDatabase, testUsers } from "@/testing/local_database";
 import { ProductCategoryRepositoryImpl } from "./product_category_repository_impl";
 
-/** A whole-collection store with live queries, enough for the catalogue. */
-class FakeDatabase extends CloudDatabase {
-  readonly docs = new Map<string, DocumentData>();
-  readonly changes = new Subject<void>();
-  refuse?: Error;
-
-  private snapshot(collection: string): QuerySnapshot {
-    const docs: DocumentSnapshot[] = [...this.docs.entries()]
-      .filter(([path]) => path.startsWith(`${collection}/`))
-      .sort(([a], [b]) => (a < b ? -1 : 1))
-      .map(([path, data]) => ({ id: path.split("/")[1], path, exists: true, data: () => ({ ...data }) }));
-    return { docs, size: docs.length, empty: docs.length === 0 };
-  }
-
-  watchQuery(query: QuerySpec): Observable<QuerySnapshot> {
-    if (this.refuse) throw this.refuse;
-    const subject = new BehaviorSubject(this.snapshot(query.collection));
-    this.changes.subscribe(() => subject.next(this.snapshot(query.collection)));
-    return subject;
-  }
-  async setDoc(path: string, data: DocumentData): Promise<void> {
-    if (this.refuse) throw this.refuse;
-    this.docs.set(path, structuredClone(data));
-    this.changes.next();
-  }
-  async deleteDoc(path: string): Promise<void> {
-    this.docs.delete(path);
-    this.changes.next();
-  }
-  getDoc(): never {
-    throw new Error("unused");
-  }
-  getDocs(): never {
-    throw new Error("unused");
-  }
-  watchDoc(): never {
-    throw new Error("unused");
-  }
-  updateDoc(): never {
-    throw new Error("unused");
-  }
-  addDoc(): never {
-    throw new Error("unused");
-  }
-  runTransaction(): never {
-    throw new Error("unused");
+/** The embedded store as an administrator; `refuseToOpen` makes opening a live list throw. */
+class CatalogueDatabase extends TestDatabase {
+  refuseToOpen?: Error;
+  override watchQuery(query: QuerySpec): Observable<QuerySnapshot> {
+    if (this.refuseToOpen) throw this.refuseToOpen;
+    return super.watchQuery(query);
   }
 }
 
@@ -70,8 +29,8 @@ class RecordingCrashReporter extends CrashReporter {
   }
 }
 
-function setUp() {
-  const database = new FakeDatabase();
+function setUp(seed: Record<string, DocumentData> = {}) {
+  const database = new CatalogueDatabase({ as: testUsers.admin, seed });
   const crashes = new RecordingCrashReporter();
   const repository = new ProductCategoryRepositoryImpl(
     new ProductsFirestoreDataSourceImpl(database, crashes),
@@ -86,7 +45,7 @@ describe("ProductCategoryRepositoryImpl", () => {
     const { database, repository } = setUp();
     const saved = await repository.addProduct(new Product({ name: "Té Frío", description: "a", price: 80 }));
     expect(saved._unsafeUnwrap()).toBe("te-frio");
-    expect(database.docs.get("products/te-frio")).toEqual({ name: "Té Frío", description: "a", price: 80 });
+    expect(await database.read("products/te-frio")).toEqual({ name: "Té Frío", description: "a", price: 80 });
 
     await repository.addProduct(new Product({ name: "te  frio", description: "b", price: 90 }));
     const list = (await first(repository.getProducts()))._unsafeUnwrap();
@@ -97,7 +56,7 @@ describe("ProductCategoryRepositoryImpl", () => {
   it("keeps an edited product's id when its name changes", async () => {
     const { database, repository } = setUp();
     await repository.addProduct(new Product({ id: "cafe", name: "Café negro", description: "", price: 1 }));
-    expect([...database.docs.keys()]).toEqual(["products/cafe"]);
+    expect(Object.keys(await database.readAll("products"))).toEqual(["cafe"]);
   });
 
   it.each([
@@ -113,29 +72,31 @@ describe("ProductCategoryRepositoryImpl", () => {
   ])("answers %s with DatabaseFailure and stores nothing", async (_label, save) => {
     const { database, repository } = setUp();
     expect((await save(repository))._unsafeUnwrapErr()).toEqual(new DatabaseFailure());
-    expect(database.docs.size).toBe(0);
+    expect(await database.readAll("products")).toEqual({});
+    expect(await database.readAll("categories")).toEqual({});
   });
 
-  it("turns a refused write into DatabaseFailure", async () => {
+  it("turns a refused write (a customer's) into DatabaseFailure", async () => {
     const { database, repository } = setUp();
-    database.refuse = new DatabaseError("permission-denied", "no");
+    database.signInAs(testUsers.customer);
     const result = await repository.addProductCategory(new ProductCategory({ name: "Bebidas" }));
     expect(result._unsafeUnwrapErr().message).toBe("something went wrong.");
   });
 
   it("gives one failure when the list cannot be opened", async () => {
     const { database, repository } = setUp();
-    database.refuse = new DatabaseError("unavailable", "offline");
+    database.refuseToOpen = new DatabaseError("unavailable", "offline");
     const values = await firstValueFrom(repository.getProducts().pipe(toArray()));
     expect(values).toHaveLength(1);
     expect(values[0]._unsafeUnwrapErr()).toEqual(new DatabaseFailure());
   });
 
   it("skips a bad document, reports it once and keeps the rest live", async () => {
-    const { database, crashes, repository } = setUp();
-    database.docs.set("products/a", { name: "Agua", price: 50 });
-    database.docs.set("products/b", { name: "Batido", price: "caro" });
-    database.docs.set("products/c", { name: "Café", extras: ["miel"] });
+    const { crashes, repository } = setUp({
+      "products/a": { name: "Agua", price: 50 },
+      "products/b": { name: "Batido", price: "caro" },
+      "products/c": { name: "Café", extras: ["miel"] },
+    });
     const lists = firstValueFrom(repository.getProducts().pipe(take(2), toArray()));
     await repository.addProduct(new Product({ name: "Zumo", description: "", price: 70 }));
     const [before, after] = (await lists).map((r) => r._unsafeUnwrap().map((p) => p.id));
@@ -145,17 +106,20 @@ describe("ProductCategoryRepositoryImpl", () => {
   });
 
   it("reads the document id in place of a stored id", async () => {
-    const { database, repository } = setUp();
-    database.docs.set("categories/postres", { id: "otro", name: "Postres", displayOrder: 2.9 });
+    const { repository } = setUp({
+      "categories/postres": { id: "otro", name: "Postres", displayOrder: 2.9 },
+    });
     const [category] = (await first(repository.getAllProductCategories()))._unsafeUnwrap();
     expect(category).toEqual(new ProductCategory({ id: "postres", name: "Postres", displayOrder: 2 }));
   });
 
   it("deleting a category leaves its products stored", async () => {
-    const { database, repository } = setUp();
-    database.docs.set("categories/bebidas", { name: "Bebidas" });
-    database.docs.set("products/agua", { name: "Agua", categoryId: "bebidas" });
+    const { database, repository } = setUp({
+      "categories/bebidas": { name: "Bebidas" },
+      "products/agua": { name: "Agua", categoryId: "bebidas" },
+    });
     expect((await repository.deleteProductCategory("bebidas"))._unsafeUnwrap()).toBe("bebidas");
-    expect([...database.docs.keys()]).toEqual(["products/agua"]);
+    expect(await database.readAll("categories")).toEqual({});
+    expect(Object.keys(await database.readAll("products"))).toEqual(["agua"]);
   });
 });
