@@ -5,6 +5,7 @@ import type { ProductCategoryRepository } from "@/features/products/domain/repos
 import { AddProduct } from "@/features/products/domain/usecases/add_product";
 import { DeleteProduct } from "@/features/products/domain/usecases/delete_product";
 import { GetProducts } from "@/features/products/domain/usecases/get_products";
+import { BlocScope } from "@/platform/bloc";
 import { err, ok, type Result } from "@/platform/values/result";
 import {
   LoadProductsEvent,
@@ -51,6 +52,23 @@ describe("ProductsBloc", () => {
     await bloc.add(new LoadProductsEvent());
     streams[0].next(err(new DatabaseFailure()));
     expect(bloc.state).toEqual(new ProductsLoadFailed("something went wrong."));
+  });
+
+  it("reports an error of the open list and keeps the list it has", async () => {
+    const reported: unknown[] = [];
+    const before = BlocScope.onUncaughtError;
+    BlocScope.onUncaughtError = (error) => reported.push(error);
+    try {
+      const { bloc, streams } = setUp();
+      await bloc.add(new LoadProductsEvent());
+      streams[0].next(ok([agua]));
+      await bloc.settle();
+      streams[0].error(new Error("permission-denied"));
+      expect(bloc.state).toEqual(new ProductsLoaded([agua]));
+      expect(reported).toEqual([new Error("permission-denied")]);
+    } finally {
+      BlocScope.onUncaughtError = before;
+    }
   });
 
   it("cancels the subscription when closed", async () => {
