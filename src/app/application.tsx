@@ -3,11 +3,17 @@ import {
   AuthenticationBloc,
   LoadCurrentUser,
 } from "@/features/authentication/presentation/bloc/authentication_bloc";
+import { CartBloc, LoadCartEvent } from "@/features/cart/presentation/bloc/cart_bloc";
 import { LoadLocationsEvent, LocationsBloc } from "@/features/locations/presentation/bloc/locations_bloc";
 import {
   NotificationBloc,
   RegisterNotification,
 } from "@/features/notification/presentation/bloc/notification_bloc";
+import {
+  LoadProductCategories,
+  ProductCategoriesBloc,
+} from "@/features/products/presentation/bloc/product_categories_bloc";
+import { LoadProductsEvent, ProductsBloc } from "@/features/products/presentation/bloc/products_bloc";
 import { ScheduleBloc } from "@/features/schedule/presentation/bloc/schedule_bloc";
 import {
   AppSettingsBloc,
@@ -55,6 +61,12 @@ export function appHolder<B extends BlocBase<unknown>>(
 export const appHolders: AppHolder[] = [
   appHolder(NotificationBloc, { atOnce: true, firstEvent: (b) => void b.add(new RegisterNotification()) }),
   appHolder(AuthenticationBloc, { atOnce: true, firstEvent: (b) => void b.add(new LoadCurrentUser()) }),
+  appHolder(ProductCategoriesBloc, {
+    atOnce: true,
+    firstEvent: (b) => void b.add(new LoadProductCategories()),
+  }),
+  appHolder(ProductsBloc, { firstEvent: (b) => void b.add(new LoadProductsEvent()) }),
+  appHolder(CartBloc, { firstEvent: (b) => void b.add(new LoadCartEvent()) }),
   appHolder(LocationsBloc, { firstEvent: (b) => void b.add(new LoadLocationsEvent()) }),
   appHolder(ScheduleBloc),
   appHolder(AppSettingsBloc, { firstEvent: (b) => void b.add(new LoadAppSettingsEvent()) }),

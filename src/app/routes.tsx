@@ -44,6 +44,22 @@ export const topLevelRoutes: AppRoute[] = [
   },
 ];
 
+// The menu tab: its first page and the pages pushed on its stack (one page per product).
+homeTabs.setPage(
+  "inicio",
+  lazy(() => import("@/features/client/home/screens/ordering_flow/ordering_flow_page")),
+);
+homeTabs.addRoute(
+  "inicio",
+  "/client/item_customization/:productId",
+  lazy(() => import("@/features/products/presentation/pages/ordering/item_customization_screen")),
+);
+homeTabs.addRoute(
+  "inicio",
+  "/client/cart_summary",
+  lazy(() => import("@/features/cart/presentation/pages/cart_summary_screen")),
+);
+
 // The administration menu leads only to screens that are there.
 setAvailableAddresses(topLevelRoutes.map((route) => route.path));
 
