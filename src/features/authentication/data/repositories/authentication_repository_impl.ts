@@ -64,14 +64,7 @@ export class AuthenticationRepositoryImpl extends AuthenticationRepository {
 
   /** Awaited, so that a sign-out that did not happen is not reported as done. */
   logout(): Promise<Completion<AuthenticationFailure>> {
-    return completionOf(async () => {
-      try {
-        await this.source.logout();
-      } catch (error) {
-        if (error instanceof LoginFailure) throw error;
-        throw new LoginFailure(AuthenticationMessages.unknown);
-      }
-    });
+    return completionOf(() => this.source.logout());
   }
 
   /** A stream that cannot be opened yields one failure; errors after it opened pass through. */

@@ -166,9 +166,11 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     unawaited(this, () => unsubscribeFromTopic.execute());
     this.signingOut++;
     this.signedOutMeanwhile = false;
-    let failure: Awaited<ReturnType<Logout["execute"]>>;
+    let failure: unknown;
     try {
       failure = await logout.execute();
+    } catch (error) {
+      failure = error;
     } finally {
       this.signingOut--;
     }
