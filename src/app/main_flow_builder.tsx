@@ -21,8 +21,8 @@ function destinationOf(state: AuthenticationState): string | undefined {
 }
 
 /**
- * Starts loading the stores for a signed-in user while the gate shows. Not before: the stores
- * may be read by signed-in users only, and a holder that was refused would stay refused.
+ * Starts loading the stores for a signed-in user while the gate shows. Not before: the hosted
+ * rules may let only signed-in users read the stores, and a refused holder would stay refused.
  */
 function useStoresWarmUp(signedIn: boolean): void {
   const scope = useHolderScope();

@@ -75,12 +75,14 @@ export class FakeAuthService extends AuthService {
 export class FakeGoogleSignIn extends GoogleSignInClient {
   answer: GoogleAccountTokens | null | Error = { idToken: "google-id", accessToken: "google-access" };
   signedOut = 0;
+  signOutError?: Error;
   async signIn(): Promise<GoogleAccountTokens | null> {
     if (this.answer instanceof Error) throw this.answer;
     return this.answer;
   }
   async signOut(): Promise<void> {
     this.signedOut++;
+    if (this.signOutError) throw this.signOutError;
   }
 }
 

@@ -172,14 +172,20 @@ describe("AuthenticationBloc", () => {
     expect(effects).toEqual(["logout", "unsubscribe"]);
   });
 
-  it("a failed sign-out keeps the user signed in", async () => {
-    const { auth, bloc } = setup({ kept: account() });
+  it.each<[string, "account" | "google", typeof LoginSuccess | typeof LoginError, string[]]>([
+    ["of the account keeps the user signed in and in the admins' topic", "account", LoginSuccess, ["logout"]],
+    ["of Google alone still signs out of the app", "google", LoginError, ["logout", "unsubscribe"]],
+  ])("a failed sign-out %s, and is reported", async (_, failing, state, expected) => {
+    const { auth, google, bloc, effects } = setup({ kept: account() });
     await bloc.add(new LoadCurrentUser());
     await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(LoginSuccess));
-    auth.signOutError = new Error("offline");
+    if (failing === "account") auth.signOutError = new Error("offline");
+    else google.signOutError = new Error("offline");
     await bloc.add(new SubmitLogout());
-    expect(bloc.state).toBeInstanceOf(LoginSuccess);
+    await bloc.settle();
+    expect(bloc.state).toBeInstanceOf(state);
     expect(reported).toHaveLength(1);
+    expect(effects).toEqual(expected);
   });
 
   it.each<[string, Error | undefined, string | undefined]>([

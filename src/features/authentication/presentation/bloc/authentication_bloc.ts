@@ -159,11 +159,10 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     }
   }
 
-  /** Awaited: only a sign-out that happened is reported, and it leaves the admins' topic. */
+  /** Awaited: only a sign-out that happened is reported, and only it leaves the admins' topic. */
   private async _onLogout(emit: Emitter<AuthenticationState>): Promise<void> {
     const { analytics, logout, unsubscribeFromTopic } = this.deps;
     unawaited(this, () => analytics.logLogout());
-    unawaited(this, () => unsubscribeFromTopic.execute());
     this.signingOut++;
     this.signedOutMeanwhile = false;
     let failure: unknown;
@@ -179,6 +178,8 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       // The account may be gone although a later step (the Google sign-out) failed.
       if (!this.signedOutMeanwhile) return;
     }
+    // Only a user who is gone leaves the topic: one still signed in keeps the admins' pushes.
+    unawaited(this, () => unsubscribeFromTopic.execute());
     emit(new LoginError(""));
   }
 

@@ -1,5 +1,5 @@
 import { IonContent, IonPage, isPlatform, useIonRouter, useIonToast } from "@ionic/react";
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import {
   AuthenticationBloc,
   LoginError,
@@ -12,7 +12,7 @@ import {
   SubmitSignupByEmail,
 } from "@/features/authentication/presentation/bloc/authentication_bloc";
 import { useBloc, useBlocListener } from "@/platform/bloc";
-import { LoginForm, type LoginProvider } from "../widgets/login_form";
+import { LoginForm, type LoginFormProps, type LoginProvider } from "../widgets/login_form";
 import { afterSignInRouteName, anonymousLoginRouteName, loginRouteName } from "../widgets/sign_in_routes";
 
 /** The form's callbacks: each sends its event; only password recovery waits for its outcome. */
@@ -54,12 +54,33 @@ export function useLoginFormActions(withGuest: boolean) {
   };
 }
 
+/** A key for the form and the way to put a fresh form (empty fields, first mode) in its place. */
+function useFreshForm(): [number, () => void] {
+  const [formKey, setFormKey] = useState(0);
+  return [formKey, useCallback(() => setFormKey((key) => key + 1), [])];
+}
+
+function SignInFormPage(props: {
+  readonly testId: string;
+  readonly form: Omit<LoginFormProps, "onSubmitAnimationCompleted">;
+  readonly formKey: number;
+  readonly renew: () => void;
+}) {
+  return (
+    <IonPage data-testid={props.testId}>
+      <IonContent fullscreen>
+        <LoginForm key={props.formKey} {...props.form} onSubmitAnimationCompleted={props.renew} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
 /** Sign-in, sign-up, recovery, Google, Apple on iOS, and continuing as a guest. */
 export function LoginPage() {
   const { bloc, ...actions } = useLoginFormActions(true);
   const router = useIonRouter();
   const [presentToast, dismissToast] = useIonToast();
-  const [formKey, setFormKey] = useState(0);
+  const [formKey, renew] = useFreshForm();
 
   // A sign-in that is already there when the page shows hands over at once; the listener
   // below follows the changes.
@@ -76,21 +97,11 @@ export function LoginPage() {
     } else if (state instanceof LoginError) {
       void dismissToast();
       if (state.message) void presentToast({ message: state.message, duration: 4000, position: "bottom" });
-      setFormKey((key) => key + 1);
+      renew();
     }
   });
 
-  return (
-    <IonPage data-testid="login-page">
-      <IonContent fullscreen>
-        <LoginForm
-          key={formKey}
-          {...actions}
-          onSubmitAnimationCompleted={() => setFormKey((key) => key + 1)}
-        />
-      </IonContent>
-    </IonPage>
-  );
+  return <SignInFormPage testId="login-page" form={actions} formKey={formKey} renew={renew} />;
 }
 
 LoginPage.routeName = loginRouteName;
@@ -99,7 +110,7 @@ LoginPage.routeName = loginRouteName;
 export function AnonymousLoginPage() {
   const { bloc, ...actions } = useLoginFormActions(false);
   const router = useIonRouter();
-  const [formKey, setFormKey] = useState(0);
+  const [formKey, renew] = useFreshForm();
 
   // A guest whose sign-in failed is still a guest: only a real account closes the page.
   useBlocListener(bloc, (state) => {
@@ -108,17 +119,7 @@ export function AnonymousLoginPage() {
     else router.navigateRoot(afterSignInRouteName);
   });
 
-  return (
-    <IonPage data-testid="anonymous-login-page">
-      <IonContent fullscreen>
-        <LoginForm
-          key={formKey}
-          {...actions}
-          onSubmitAnimationCompleted={() => setFormKey((key) => key + 1)}
-        />
-      </IonContent>
-    </IonPage>
-  );
+  return <SignInFormPage testId="anonymous-login-page" form={actions} formKey={formKey} renew={renew} />;
 }
 
 AnonymousLoginPage.routeName = anonymousLoginRouteName;
