@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { expectNoErrors, launchBrowser, openApp, passSplash } from "./harness";
+import { expectNoErrors, expectShowing, launchBrowser, openApp, passSplash } from "./harness";
 import { badgeCount, card, itemScreen, menu, signUpAndPickStore, summary } from "./menu_journey";
 
 let browser: Browser;
@@ -17,9 +17,11 @@ afterAll(async () => {
 async function add(page: Page, product: string, size?: string): Promise<void> {
   await card(page, product).locator(".product-item__text").click();
   const screen = itemScreen(page);
+  await expectShowing(screen);
   if (size) await screen.getByRole("button", { name: new RegExp(size) }).click();
   await screen.getByRole("button", { name: "Agregar a mi pedido" }).click();
   await page.getByText(`${product} fue añadido a su pedido`).waitFor();
+  await expectShowing(menu(page));
 }
 
 describe("the cart", () => {
@@ -28,6 +30,7 @@ describe("the cart", () => {
     const { page } = phone;
     await menu(page).getByRole("button", { name: "Carrito" }).click();
     await page.getByText("Tu carrito está vacío").waitFor();
+    await expectShowing(page.getByText("Tu carrito está vacío"));
     expect(await summary(page).count()).toBe(0);
 
     await add(page, "Espresso");
@@ -40,11 +43,13 @@ describe("the cart", () => {
     await openApp(phone);
     await passSplash(phone);
     await menu(page).getByRole("heading", { name: "Cafés" }).waitFor({ timeout: 20_000 });
+    await expectShowing(menu(page));
     await expect.poll(() => badgeCount(menu(page))).toBe("3");
 
     await menu(page).getByRole("button", { name: "Carrito" }).click();
     const screen = summary(page);
     await screen.getByText("Mi Pedido").waitFor();
+    await expectShowing(screen);
     await expect
       .poll(() => screen.getByTestId("selected-location-row").textContent())
       .toContain("Santo Domingo");
@@ -66,6 +71,11 @@ describe("the cart", () => {
     await screen.getByRole("button", { name: "Eliminar Espresso" }).click();
     await expect.poll(() => summary(page).count()).toBe(0);
     await expect.poll(() => badgeCount(menu(page))).toBe("0");
+    // Emptied, the cart button says so again instead of opening the summary.
+    await page.getByText("Tu carrito está vacío").waitFor({ state: "detached", timeout: 10_000 });
+    await menu(page).getByRole("button", { name: "Carrito" }).click();
+    await page.getByText("Tu carrito está vacío").waitFor();
+    expect(await summary(page).count()).toBe(0);
     expectNoErrors(phone);
     await phone.close();
   });
@@ -87,6 +97,7 @@ describe("the cart", () => {
     await summary(page).getByRole("button", { name: "Agregar más productos" }).click();
     await expect.poll(() => summary(page).count()).toBe(0);
     await expect.poll(() => badgeCount(menu(page))).toBe("1");
+    await expectShowing(menu(page));
 
     await menu(page).getByRole("button", { name: "Carrito" }).click();
     await summary(page).getByRole("button", { name: "Ir a pagar" }).click();

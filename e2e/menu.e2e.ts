@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { expectNoErrors, launchBrowser } from "./harness";
+import { expectNoErrors, expectShowing, launchBrowser } from "./harness";
 import { badgeCount, card, itemScreen, menu, search, signUpAndPickStore, summary } from "./menu_journey";
 
 let browser: Browser;
@@ -66,6 +66,7 @@ describe("the menu", () => {
     await card(page, "Café con leche").locator(".product-item__text").click();
     const screen = itemScreen(page);
     await screen.getByText("Elige una porción:").waitFor();
+    await expectShowing(screen);
     // The cheapest size is chosen at the start.
     await expect
       .poll(() => screen.getByRole("button", { name: /Pequeño/ }).getAttribute("aria-pressed"))
@@ -76,6 +77,7 @@ describe("the menu", () => {
     await screen.getByText("Guarniciones").click();
     const drawer = page.locator("ion-menu.show-menu");
     await drawer.getByText("Suplementos").waitFor();
+    await expectShowing(drawer);
     await drawer.getByRole("switch", { name: "Sirope De Vainilla" }).click();
     await drawer.getByRole("switch", { name: "Leche De Almendra" }).click();
     await expect
@@ -94,6 +96,7 @@ describe("the menu", () => {
     await screen.getByRole("button", { name: "Agregar a mi pedido" }).click();
     await page.getByText("Café con leche fue añadido a su pedido").waitFor();
     await expect.poll(() => badgeCount(menu(page))).toBe("2");
+    await expectShowing(menu(page));
 
     // The same choices again: one line whose quantity is the sum.
     await card(page, "Café con leche").locator(".product-item__text").click();
@@ -111,8 +114,37 @@ describe("the menu", () => {
     await menu(page).getByRole("button", { name: "Carrito" }).click();
     const lines = summary(page).getByTestId("cart-line");
     await expect.poll(() => lines.count()).toBe(1);
+    await expectShowing(summary(page));
     await expect.poll(() => lines.first().textContent()).toContain("4 x Café con leche");
     await expect.poll(() => lines.first().textContent()).toContain("DOP 1120.00");
+    expectNoErrors(phone);
+    await phone.close();
+  });
+
+  it("offers only what a product has: no size grid, no extras card, no quantity", async () => {
+    const phone = await signUpAndPickStore(browser);
+    const { page } = phone;
+    const cases = [
+      // name, shows extras, shows quantity
+      ["Empanada de queso", false, true],
+      ["Revoltillo con pan tostado", true, false],
+    ] as const;
+    for (const [name, extras, quantity] of cases) {
+      await card(page, name).locator(".product-item__text").click();
+      const screen = itemScreen(page);
+      await screen.getByRole("heading", { name }).waitFor();
+      expect(await screen.getByText("Elige una porción:").count()).toBe(0);
+      expect(await screen.locator(".size-btn").count()).toBe(0);
+      expect(await screen.getByText("Guarniciones").count()).toBe(extras ? 1 : 0);
+      expect(await screen.getByRole("button", { name: "Agregar uno" }).count()).toBe(quantity ? 1 : 0);
+      await screen.getByRole("button", { name: "Agregar a mi pedido" }).click();
+      await page.getByText(`${name} fue añadido a su pedido`).waitFor();
+    }
+    await menu(page).getByRole("button", { name: "Carrito" }).click();
+    // Lines without size or extras show only their quantity, name and amount.
+    await expect
+      .poll(() => summary(page).getByTestId("cart-line").allTextContents())
+      .toEqual(["1 x Empanada de quesoDOP 85.00", "1 x Revoltillo con pan tostadoDOP 260.00"]);
     expectNoErrors(phone);
     await phone.close();
   });
@@ -124,6 +156,7 @@ describe("the menu", () => {
     await itemScreen(page).getByText("Elige una porción:").waitFor();
     await page.reload({ waitUntil: "load" });
     await itemScreen(page).getByRole("heading", { name: "Espresso" }).waitFor({ timeout: 20_000 });
+    await expectShowing(itemScreen(page));
     await expect.poll(() => itemScreen(page).getByTestId("item-price").textContent()).toBe("DOP 100.00");
     expectNoErrors(phone);
     await phone.close();

@@ -54,11 +54,9 @@ homeTabs.addRoute(
   "/client/item_customization/:productId",
   lazy(() => import("@/features/products/presentation/pages/ordering/item_customization_screen")),
 );
-homeTabs.addRoute(
-  "inicio",
-  "/client/cart_summary",
-  lazy(() => import("@/features/cart/presentation/pages/cart_summary_screen")),
-);
+// The cart button pushes the summary onto the stack of whichever tab shows it.
+const cartSummary = lazy(() => import("@/features/cart/presentation/pages/cart_summary_screen"));
+for (const tab of homeTabs.tabs) homeTabs.addRoute(tab.id, "/client/cart_summary", cartSummary);
 
 // The administration menu leads only to screens that are there.
 setAvailableAddresses(topLevelRoutes.map((route) => route.path));

@@ -18,7 +18,11 @@ import {
   ItemCustomizationExtraChanged,
   ItemCustomizationSelectSize,
 } from "@/features/products/presentation/bloc/customize_product_bloc";
-import { ProductsBloc, ProductsLoaded } from "@/features/products/presentation/bloc/products_bloc";
+import {
+  ProductsBloc,
+  ProductsLoaded,
+  ProductsLoadFailed,
+} from "@/features/products/presentation/bloc/products_bloc";
 import { ItemQtyOption } from "@/features/products/presentation/widgets/item_qty_option";
 import { SizeCard } from "@/features/products/presentation/widgets/selector";
 import { BlocProvider, useBloc, useBlocSelector, useBlocState } from "@/platform/bloc";
@@ -68,9 +72,11 @@ export function ItemCustomizationRoute() {
   // The page stays mounted under the pages pushed above it: read the hand-over once.
   const [handedOver] = useState(() => productFromHandOver(location.state, productId));
   const products = useBloc(ProductsBloc);
-  const looked = useBlocSelector(products, (state) =>
-    state instanceof ProductsLoaded ? (state.items.find((p) => p.id === productId) ?? null) : undefined,
-  );
+  // undefined while the menu loads; null when the product is not there or the menu failed.
+  const looked = useBlocSelector(products, (state) => {
+    if (state instanceof ProductsLoaded) return state.items.find((p) => p.id === productId) ?? null;
+    return state instanceof ProductsLoadFailed ? null : undefined;
+  });
   const product = handedOver ?? looked;
   if (product === null) return <ProductGone />;
   if (product === undefined) {
