@@ -39,7 +39,11 @@ export class GoogleMapView extends MapView {
 }
 
 function markers(options: MapOptions) {
-  return options.markers.map((m) => ({ coordinate: { lat: m.lat, lng: m.lng }, title: m.title }));
+  return options.markers.map((m) => ({
+    coordinate: { lat: m.lat, lng: m.lng },
+    title: m.title,
+    snippet: m.snippet,
+  }));
 }
 
 /** Telephone links and web pages through the App Launcher plugin. */
@@ -73,6 +77,9 @@ const stripe = () =>
 
 /** Stripe's payment sheet: native on phones, the card modal of the PWA elements in browsers. */
 export class StripePaymentSheet extends PaymentSheet {
+  // The plugin takes the merchant identifier with each sheet, not at initialisation.
+  private merchantIdentifier?: string;
+
   async initialize(settings: {
     readonly publishableKey: string;
     readonly merchantIdentifier: string;
@@ -84,15 +91,19 @@ export class StripePaymentSheet extends PaymentSheet {
       defineCustomElement();
     }
     await (await stripe()).plugin.initialize({ publishableKey: settings.publishableKey });
+    this.merchantIdentifier = settings.merchantIdentifier;
   }
 
   async create(options: {
     readonly paymentIntentClientSecret: string;
     readonly merchantDisplayName: string;
   }): Promise<void> {
+    // Light style; Apple Pay and Google Pay stay off, so the identifier is only carried.
     await (await stripe()).plugin.createPaymentSheet({
       paymentIntentClientSecret: options.paymentIntentClientSecret,
       merchantDisplayName: options.merchantDisplayName,
+      style: "alwaysLight",
+      ...(this.merchantIdentifier !== undefined && { applePayMerchantId: this.merchantIdentifier }),
     });
   }
 

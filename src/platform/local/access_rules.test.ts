@@ -16,17 +16,15 @@ interface Case {
   readonly allowed: Readonly<Record<Operation, readonly Role[]>>;
 }
 
-const signedIn: readonly Role[] = ["guest", "customer", "employee", "admin"];
 const adminOnly: readonly Role[] = ["admin"];
-const readByAllWrittenByAdmin = {
-  get: signedIn,
-  list: signedIn,
+// Signed out included: the menu and the stores load before anyone signs in.
+const readByEveryoneWrittenByAdmin = {
+  get: roles,
+  list: roles,
   create: adminOnly,
   update: adminOnly,
   delete: adminOnly,
 };
-
-const readByEveryoneWrittenByAdmin = { ...readByAllWrittenByAdmin, get: roles, list: roles };
 
 // What each role may do; everything not listed is denied.
 const table: readonly Case[] = [

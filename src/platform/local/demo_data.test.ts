@@ -20,7 +20,11 @@ const products = inCollection(/^products\/[^/]+$/);
 const locations = inCollection(/^locations\/[^/]+$/);
 const schedules = inCollection(/^locations\/[^/]+\/schedule_events\/[^/]+$/);
 const imageUrls = new Set(DEMO_IMAGE_FILES.map(demoImageUrl));
-type Options = { id: string; name: string; price: number }[] | undefined;
+type Options =
+  | { id: string; name: string; price: number; unavailableLocations: string[]; soldOutLocations: string[] }[]
+  | undefined;
+const optionsOf = (data: DocumentData) =>
+  ([data.sizes, data.extras, data.substitutes] as Options[]).flatMap((o) => o ?? []);
 
 describe("demo data", () => {
   it("holds a menu and three stores, and nothing else", () => {
@@ -36,21 +40,25 @@ describe("demo data", () => {
       expect(doc.id).toBe(slugify(doc.data.name as string));
     for (const doc of schedules) expect(doc.id).toBe(slugify(doc.data.eventTitle as string));
     for (const { data } of products) {
-      for (const o of [data.sizes, data.extras, data.substitutes] as Options[]) {
-        for (const entry of o ?? []) expect(entry.id).toBe(slugify(entry.name));
-      }
+      for (const entry of optionsOf(data)) expect(entry.id).toBe(slugify(entry.name));
     }
   });
 
   it("files every product under an existing category and names only existing stores", () => {
     const categoryIds = new Set(categories.map((c) => c.id));
     const storeIds = new Set(locations.map((l) => l.id));
+    const storeLists = (o: DocumentData) => [
+      ...(o.unavailableLocations as string[]),
+      ...(o.soldOutLocations as string[]),
+    ];
     for (const { data } of products) {
       expect(categoryIds).toContain(data.categoryId);
-      for (const id of [...(data.unavailableLocations as string[]), ...(data.soldOutLocations as string[])]) {
+      for (const id of [...storeLists(data), ...optionsOf(data).flatMap(storeLists)]) {
         expect(storeIds).toContain(id);
       }
     }
+    // Some options are off in some stores, so the lists are not all empty.
+    expect(products.flatMap((p) => optionsOf(p.data)).flatMap(storeLists).length).toBeGreaterThan(0);
     // Every category has something in it.
     for (const id of categoryIds) expect(products.some((p) => p.data.categoryId === id)).toBe(true);
   });
@@ -67,18 +75,11 @@ describe("demo data", () => {
   });
 
   it("reads back through the app's own models unchanged (the stored forms the app writes)", () => {
-    // Options read back with empty store lists where the stored option has none.
-    const withLists = (options: unknown) =>
-      (options as DocumentData[] | undefined)?.map((o) => ({
-        ...o,
-        unavailableLocations: [],
-        soldOutLocations: [],
-      }));
     for (const { id, data } of products) {
-      const expected: DocumentData = { id, ...data };
-      for (const key of ["sizes", "extras", "substitutes"])
-        if (data[key]) expected[key] = withLists(data[key]);
-      expect(ProductModel.fromMap({ ...data, id }).toMap()).toEqual(expected);
+      // Key order too: the stored form is written in a fixed order.
+      const written = ProductModel.fromMap({ ...data, id }).toMap();
+      expect(written).toEqual({ id, ...data });
+      expect(JSON.stringify(written)).toBe(JSON.stringify({ id, ...data }));
     }
     for (const { id, data } of categories) {
       expect(ProductCategoryModel.fromMap({ ...data, id }).toMap()).toEqual({ id, ...data });
@@ -140,11 +141,10 @@ describe("demo data", () => {
     expect(isOpenAt({ schedule: entries }, new Date(2026, 0, 11, 18, 0))).toBe(false);
   });
 
-  it("is seeded into a fresh store once, and never again", async () => {
+  it("is seeded into a fresh store once, every document as written (options' store lists included)", async () => {
     const store = new LocalDocumentStore();
     expect(await store.seedIfEmpty(docs)).toBe(true);
-    const snapshot = await store.get("locations/santiago/schedule_events/domingo", SYSTEM);
-    expect(snapshot.exists).toBe(true);
+    for (const { path, data } of docs) expect((await store.get(path, SYSTEM)).data()).toEqual(data);
     expect(await store.seedIfEmpty(docs)).toBe(false);
   });
 });

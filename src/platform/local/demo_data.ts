@@ -15,12 +15,26 @@ interface Option {
   readonly id: string;
   readonly name: string;
   readonly price: number;
+  readonly unavailableLocations?: readonly string[];
+  readonly soldOutLocations?: readonly string[];
 }
 
-const option = (id: string, name: string, price: number): Option => ({ id, name, price });
+const option = (
+  id: string,
+  name: string,
+  price: number,
+  stores: Pick<Option, "unavailableLocations" | "soldOutLocations"> = {},
+): Option => ({ id, name, price, ...stores });
 
-// The option map's keys in their written order.
-const optionMap = (o: Option): DocumentData => ({ id: o.id, price: o.price, name: o.name });
+// The option map's keys in their written order, with both store lists, as the product form
+// saves an option.
+const optionMap = (o: Option): DocumentData => ({
+  id: o.id,
+  price: o.price,
+  name: o.name,
+  unavailableLocations: [...(o.unavailableLocations ?? [])],
+  soldOutLocations: [...(o.soldOutLocations ?? [])],
+});
 
 const drinkSizes = [
   option("pequeno", "Pequeño", 0),
@@ -113,7 +127,10 @@ const products: readonly DemoProduct[] = [
     price: 160,
     image: "cafe-con-leche.svg",
     sizes: drinkSizes,
-    extras: [option("malvaviscos", "Malvaviscos", 25), option("crema-batida", "Crema batida", 35)],
+    extras: [
+      option("malvaviscos", "Malvaviscos", 25, { soldOutLocations: ["la-romana"] }),
+      option("crema-batida", "Crema batida", 35),
+    ],
   },
   {
     id: "cafe-frio",
@@ -124,7 +141,7 @@ const products: readonly DemoProduct[] = [
     image: "espresso.svg",
     sizes: juiceSizes,
     extras: [
-      option("leche-de-coco", "Leche de coco", 40),
+      option("leche-de-coco", "Leche de coco", 40, { unavailableLocations: ["santiago"] }),
       option("sirope-de-vainilla", "Sirope de vainilla", 30),
     ],
     unavailableLocations: ["la-romana"],

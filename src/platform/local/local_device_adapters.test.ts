@@ -26,7 +26,7 @@ describe("LocalMapView", () => {
       ],
     });
     const svg = element.querySelector("svg")!;
-    expect(svg.getAttribute("role")).toBe("img");
+    expect(svg.getAttribute("role")).toBe("region");
     expect(svg.getAttribute("aria-label")).toBe("Mapa de Santo Domingo");
     const [x, y] = pinPosition(svg, "here");
     expect([x, y]).toEqual([160, 100]);
@@ -34,6 +34,38 @@ describe("LocalMapView", () => {
     expect(nx).toBeGreaterThan(x);
     expect(ny).toBeLessThan(y);
     expect(svg.querySelector('[data-marker-id="here"] title')?.textContent).toBe("Santo Domingo");
+  });
+
+  it("opens a marker's information window with its title and snippet on a tap, one window at a time", async () => {
+    const element = document.createElement("div");
+    await new LocalMapView().create(element, {
+      center: santoDomingo,
+      zoom: 15,
+      markers: [
+        { id: "a", ...santoDomingo, title: "Santo Domingo", snippet: "Av. Winston Churchill 1099" },
+        { id: "b", lat: santoDomingo.lat + 0.001, lng: santoDomingo.lng, title: "Norte" },
+        { id: "bare", lat: santoDomingo.lat - 0.001, lng: santoDomingo.lng },
+      ],
+    });
+    const pin = (id: string) => element.querySelector<SVGGElement>(`[data-marker-id="${id}"]`)!;
+    const windows = () => [...element.querySelectorAll<SVGGElement>("[data-marker-info]")];
+    const open = () => windows().filter((w) => w.style.display !== "none");
+    expect(pin("a").getAttribute("aria-label")).toBe("Santo Domingo, Av. Winston Churchill 1099");
+    expect(pin("a").querySelector("title")?.textContent).toBe("Santo Domingo\nAv. Winston Churchill 1099");
+    expect(windows()).toHaveLength(2);
+    expect(pin("bare").getAttribute("role")).toBeNull();
+    expect(open()).toEqual([]);
+
+    pin("a").dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    expect(open().map((w) => [...w.querySelectorAll("text")].map((t) => t.textContent))).toEqual([
+      ["Santo Domingo", "Av. Winston Churchill 1099"],
+    ]);
+    expect(pin("a").getAttribute("aria-expanded")).toBe("true");
+    pin("b").dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    expect(open().map((w) => w.textContent)).toEqual(["Norte"]);
+    expect(pin("a").getAttribute("aria-expanded")).toBe("false");
+    pin("b").dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    expect(open()).toEqual([]);
   });
 
   it("redraws on update and leaves nothing behind when destroyed", async () => {

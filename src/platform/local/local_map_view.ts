@@ -34,7 +34,13 @@ export function drawMap(element: HTMLElement, options: MapOptions): SVGSVGElemen
     return { x: p.x - centre.x + width / 2, y: p.y - centre.y + height / 2 };
   };
 
-  const svg = node("svg", { viewBox: `0 0 ${width} ${height}`, width: "100%", height: "100%", role: "img" });
+  // A region, not an image: its pins are buttons.
+  const svg = node("svg", {
+    viewBox: `0 0 ${width} ${height}`,
+    width: "100%",
+    height: "100%",
+    role: "region",
+  });
   svg.setAttribute("aria-label", options.label ?? "Map");
   svg.setAttribute("preserveAspectRatio", "xMidYMid slice");
   svg.style.display = "block";
@@ -64,15 +70,17 @@ export function drawMap(element: HTMLElement, options: MapOptions): SVGSVGElemen
   );
   svg.append(streets);
 
+  const windows: { readonly pin: SVGGElement; readonly info: SVGGElement }[] = [];
   for (const marker of options.markers) {
     const { x, y } = toScreen(marker.lat, marker.lng);
     const pin = node("g", {
       transform: `translate(${x.toFixed(1)} ${y.toFixed(1)})`,
       "data-marker-id": marker.id,
     });
-    if (marker.title) {
+    const lines = [marker.title, marker.snippet].filter((line): line is string => !!line);
+    if (lines.length > 0) {
       const title = node("title", {});
-      title.textContent = marker.title;
+      title.textContent = lines.join("\n");
       pin.append(title);
     }
     pin.append(
@@ -85,8 +93,76 @@ export function drawMap(element: HTMLElement, options: MapOptions): SVGSVGElemen
       node("circle", { cx: 0, cy: -24, r: 4.5, fill: "#ffffff" }),
     );
     svg.append(pin);
+    if (lines.length === 0) continue;
+    // A tap on the pin opens its information window, as on the hosted map.
+    const info = infoWindow(x, y, marker.title, marker.snippet);
+    windows.push({ pin, info });
+    pin.setAttribute("role", "button");
+    pin.setAttribute("tabindex", "0");
+    pin.setAttribute("aria-label", lines.join(", "));
+    pin.style.cursor = "pointer";
+    const toggle = () => {
+      const open = info.style.display === "none";
+      for (const other of windows) {
+        other.info.style.display = "none";
+        other.pin.setAttribute("aria-expanded", "false");
+      }
+      info.style.display = open ? "" : "none";
+      pin.setAttribute("aria-expanded", String(open));
+    };
+    pin.setAttribute("aria-expanded", "false");
+    pin.addEventListener("click", toggle);
+    pin.addEventListener("keydown", (event) => {
+      if (event.key !== "Enter" && event.key !== " ") return;
+      event.preventDefault();
+      toggle();
+    });
   }
+  // Windows above every pin.
+  svg.append(...windows.map((w) => w.info));
   return svg;
+}
+
+/** The marker's information window: its title over its snippet, above the pin. */
+function infoWindow(x: number, y: number, title?: string, snippet?: string): SVGGElement {
+  const info = node("g", {
+    transform: `translate(${x.toFixed(1)} ${(y - 40).toFixed(1)})`,
+    "data-marker-info": "",
+  });
+  info.style.display = "none";
+  // No layout to measure text with: an estimate from the character count.
+  const width = Math.min(260, Math.max(title?.length ?? 0, snippet?.length ?? 0) * 6.6 + 20);
+  const height = title && snippet ? 42 : 26;
+  info.append(
+    node("rect", {
+      x: -width / 2,
+      y: -height,
+      width,
+      height,
+      rx: 4,
+      fill: "#ffffff",
+      stroke: "#9aa0a6",
+    }),
+  );
+  let baseline = -height + 17;
+  for (const [text, weight] of [
+    [title, "600"],
+    [snippet, "400"],
+  ] as const) {
+    if (!text) continue;
+    const line = node("text", {
+      x: 0,
+      y: baseline,
+      "text-anchor": "middle",
+      "font-size": 12,
+      "font-weight": weight,
+      fill: "#202124",
+    });
+    line.textContent = text;
+    info.append(line);
+    baseline += 16;
+  }
+  return info;
 }
 
 /** The embedded backend's map: drawn in the page, no network or key needed. */
