@@ -76,6 +76,14 @@ describe("the cart map", () => {
       { id: "batido", name: "Batido", price: 100, quantity: 2, size: { id: "g", name: "g", price: 5 } },
       { id: "a", name: "Batido", price: 100, quantity: 1, extras: [] },
     ]);
+    expect(Object.keys(line({ size: opt("g"), extras: [opt("m")] }).toMap())).toEqual([
+      "id",
+      "name",
+      "price",
+      "quantity",
+      "size",
+      "extras",
+    ]);
     expect(CartModel.fromJson(cart.toJson())).toEqual(cart);
   });
 

@@ -109,6 +109,13 @@ describe("ProductModel.toMap", () => {
     expect(map.sizes).toEqual([
       { id: "g", price: 20, name: "Grande", unavailableLocations: [], soldOutLocations: [] },
     ]);
+    expect(Object.keys((map.sizes as object[])[0])).toEqual([
+      "id",
+      "price",
+      "name",
+      "unavailableLocations",
+      "soldOutLocations",
+    ]);
     expect(map.unavailableLocations).toEqual([]);
   });
 
@@ -143,9 +150,17 @@ describe("ProductCategoryModel", () => {
     expect({ displayOrder: model.displayOrder, orderingStep: model.orderingStep }).toEqual(read);
   });
 
-  it("writes only the keys present and carries orderingStep through", () => {
+  it("writes only the keys present, in order, and carries orderingStep through", () => {
     const category = new ProductCategory({ name: "Postres", orderingStep: 4 });
     expect(ProductCategoryModel.fromEntity(category).toMap()).toEqual({ name: "Postres", orderingStep: 4 });
+    const full = new ProductCategory({ orderingStep: 1, displayOrder: 2, imageUrl: "u", name: "n", id: "i" });
+    expect(Object.keys(ProductCategoryModel.fromEntity(full).toMap())).toEqual([
+      "id",
+      "name",
+      "imageUrl",
+      "displayOrder",
+      "orderingStep",
+    ]);
   });
 
   it("refuses a string display order", () => {
