@@ -1,4 +1,5 @@
 import { crashReports } from "@/app/crash_reports";
+import { AnalyticsCubit } from "@/features/analytics/presentation/cubit/analytics_cubit";
 import {
   AuthenticationBloc,
   LoadCurrentUser,
@@ -69,6 +70,8 @@ export const appHolders: AppHolder[] = [
   appHolder(CartBloc, { firstEvent: (b) => void b.add(new LoadCartEvent()) }),
   appHolder(LocationsBloc, { firstEvent: (b) => void b.add(new LoadLocationsEvent()) }),
   appHolder(ScheduleBloc),
+  // Offered, though no screen reads it: the holders in use are the sign-in holder's and each checkout's.
+  appHolder(AnalyticsCubit),
   appHolder(AppSettingsBloc, { firstEvent: (b) => void b.add(new LoadAppSettingsEvent()) }),
 ];
 
