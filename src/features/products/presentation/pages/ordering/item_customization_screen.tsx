@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonMenu, IonPage, useIonRouter } from "@ionic/react";
 import { chevronForward, fastFood } from "ionicons/icons";
-import { memo, useEffect, useState } from "react";
+import { memo, useCallback, useEffect, useState } from "react";
 import { useLocation, useNavigate, useParams } from "react-router-dom";
 import { DrawerKeys } from "@/app/utils/drawer_keys";
 import { toCurrency, toTitleCase } from "@/app/utils/extensions";
@@ -53,13 +53,17 @@ function productFromHandOver(state: unknown, productId: string | undefined): Pro
 /** Opens the customisation of `product` on the current tab's stack. */
 export function useOpenItemCustomization(): (product: Product) => void {
   const navigate = useNavigate();
-  const { pathname } = useLocation();
-  return (product: Product) => {
-    if (!product.id) return;
-    navigate(ItemCustomizationScreen.pathFor(tabRootOf(pathname), product.id), {
-      state: { product: ProductModel.fromEntity(product).toMap() } satisfies HandOver,
-    });
-  };
+  const root = tabRootOf(useLocation().pathname);
+  // Stable across searches, so that the menu's unchanged cards are not rendered again.
+  return useCallback(
+    (product: Product) => {
+      if (!product.id) return;
+      navigate(ItemCustomizationScreen.pathFor(root, product.id), {
+        state: { product: ProductModel.fromEntity(product).toMap() } satisfies HandOver,
+      });
+    },
+    [navigate, root],
+  );
 }
 
 /**
