@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   baseUrl,
   expectNoErrors,
+  expectShowing,
   launchBrowser,
   newPhonePage,
   openApp,
@@ -34,6 +35,7 @@ async function start(): Promise<PhonePage> {
   await openApp(phone);
   await passSplash(phone);
   await loginPage(phone.page).waitFor({ timeout: 20_000 });
+  await expectShowing(loginPage(phone.page));
   return phone;
 }
 
@@ -60,6 +62,7 @@ async function reachHome(page: Page): Promise<void> {
   const selection = page.getByTestId("location-selection");
   await Promise.race([selection.waitFor({ timeout: 20_000 }), home(page).waitFor({ timeout: 20_000 })]);
   if (await selection.isVisible()) {
+    await expectShowing(selection);
     await selection
       .getByRole("button", { name: /^Elegir / })
       .first()
@@ -67,17 +70,20 @@ async function reachHome(page: Page): Promise<void> {
   }
   await home(page).waitFor({ timeout: 20_000 });
   await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/home\//);
+  await expectShowing(home(page));
 }
 
 async function openDrawer(page: Page): Promise<void> {
   await page.locator("ion-menu-button").filter({ visible: true }).first().click();
   await page.locator("ion-menu.show-menu").waitFor();
+  await expectShowing(page.locator("ion-menu.show-menu"));
 }
 
 async function signOut(page: Page): Promise<void> {
   await openDrawer(page);
   await page.getByTestId("leftdrawer_logout_action").click();
   await loginPage(page).waitFor({ timeout: 20_000 });
+  await expectShowing(loginPage(page));
 }
 
 describe("sign-in", () => {
@@ -93,6 +99,7 @@ describe("sign-in", () => {
     await expect(page.getByText("Administración").isVisible()).resolves.toBe(false);
     await page.getByTestId("leftdrawer_logout_action").click();
     await loginPage(page).waitFor({ timeout: 20_000 });
+    await expectShowing(loginPage(page));
     expect(new URL(page.url()).pathname).toBe("/auth/login");
 
     // Nothing lies under the sign-in page: Back leaves the app rather than show home signed out.
@@ -218,6 +225,7 @@ describe("Google sign-in", () => {
     await page.getByText("Iniciar Sesión").click();
     const anonymous = page.getByTestId("anonymous-login-page");
     await anonymous.waitFor({ timeout: 20_000 });
+    await expectShowing(anonymous);
     await expect(anonymous.getByText("Seguir sin cuenta").count()).resolves.toBe(0);
 
     // A failed attempt leaves the guest on this page, signed in as a guest, without a message.
@@ -234,6 +242,7 @@ describe("Google sign-in", () => {
     await chooseGoogleAccount(page, newEmail(), "Lucía");
     await anonymous.waitFor({ state: "hidden", timeout: 20_000 });
     await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/home\//);
+    await expectShowing(page.locator("ion-menu.show-menu"));
     await expect.poll(() => page.getByTestId("leftdrawer_header").innerText()).toContain("Hola Lucía");
     await page.getByTestId("leftdrawer_logout_action").waitFor();
     expectNoErrors(phone);
@@ -251,6 +260,7 @@ describe("administration", () => {
     await page.getByText("Administración").click();
     const menu = page.getByTestId("restaurant-management");
     await menu.waitFor({ timeout: 20_000 });
+    await expectShowing(menu);
     expect(new URL(page.url()).pathname).toBe("/admin/restaurant");
     const titles = await menu.locator(".management-card__title").allInnerTexts();
     expect(titles).toEqual([
@@ -267,6 +277,8 @@ describe("administration", () => {
     await expect.poll(() => page.evaluate(() => window.__merevanto?.push?.topics())).toEqual(["admins"]);
     await page.getByRole("button", { name: "Back" }).filter({ visible: true }).first().click();
     await menu.waitFor({ state: "hidden" });
+    // Back on home, under the drawer that stayed open.
+    await expectShowing(page.getByTestId("leftdrawer_logout_action"));
     await page.getByTestId("leftdrawer_logout_action").click();
     await loginPage(page).waitFor({ timeout: 20_000 });
     await expect.poll(() => page.evaluate(() => window.__merevanto?.push?.topics())).toEqual([]);
@@ -280,6 +292,7 @@ describe("administration", () => {
     await reachHome(page);
     await openApp(phone, "/admin/restaurant");
     await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).toMatch(/^\/home/);
+    await expectShowing(home(page));
     await expect(page.getByTestId("restaurant-management").count()).resolves.toBe(0);
     await phone.close();
   });
@@ -298,6 +311,7 @@ describe("push notifications", () => {
     );
     const banner = page.getByTestId("notification-banner");
     await banner.waitFor({ timeout: 10_000 });
+    await expectShowing(banner);
     await expect(banner.innerText()).resolves.toContain("Pedido listo");
     await expect(banner.innerText()).resolves.toContain("Tu café te espera");
 

@@ -1,4 +1,4 @@
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
 import { inject } from "vitest";
 import { chromiumArgs, findChromium, missingChromiumMessage } from "../scripts/chromium.mjs";
 
@@ -120,5 +120,77 @@ export async function passSplash(target: Page | PhonePage): Promise<void> {
 export function expectNoErrors(phone: PhonePage): void {
   if (phone.errors.length > 0) {
     throw new Error(`The app reported errors:\n${phone.errors.join("\n")}`);
+  }
+}
+
+/**
+ * Runs in the page: what keeps a person from seeing the screen in view (the elements at three
+ * heights of it and each shown outlet's top page) and, when given, all of `elements`.
+ */
+function showingProblems(elements?: Element[]): string[] {
+  const name = (node: Element) => {
+    const id = node.id ? `#${node.id}` : "";
+    const testId = node.getAttribute("data-testid");
+    const classes = [...node.classList]
+      .slice(0, 4)
+      .map((c) => `.${c}`)
+      .join("");
+    return `${node.tagName.toLowerCase()}${id}${classes}${testId ? `[data-testid=${testId}]` : ""}`;
+  };
+  // The element itself or an ancestor (across shadow roots) hidden or see-through.
+  const hiddenBy = (element: Element): string | null => {
+    let node: Element | null = element;
+    while (node) {
+      const style = getComputedStyle(node);
+      if (node.classList.contains("ion-page-invisible")) return `${name(node)} keeps ion-page-invisible`;
+      if (node.classList.contains("ion-page-hidden")) return `${name(node)} is a hidden page`;
+      if (style.display === "none") return `${name(node)} has display: none`;
+      if (style.visibility === "hidden") return `${name(node)} has visibility: hidden`;
+      if (Number(style.opacity) < 0.1) return `${name(node)} has opacity ${style.opacity}`;
+      const root = node.getRootNode();
+      node = node.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+    }
+    return null;
+  };
+  const problems = new Set<string>();
+  for (const share of [0.1, 0.5, 0.9]) {
+    const at = document.elementFromPoint(window.innerWidth / 2, window.innerHeight * share);
+    const why = at && hiddenBy(at);
+    if (why) problems.add(`at ${Math.round(share * 100)}% of the screen's height: ${why}`);
+  }
+  for (const outlet of document.querySelectorAll("ion-router-outlet")) {
+    if (hiddenBy(outlet)) continue;
+    const top = [...outlet.children]
+      .filter((child) => child.classList.contains("ion-page") && !child.classList.contains("ion-page-hidden"))
+      .at(-1);
+    const why = top && hiddenBy(top);
+    if (why) problems.add(`the top page of an outlet: ${why}`);
+  }
+  if (elements) {
+    const reasons = elements.map(hiddenBy);
+    if (!reasons.includes(null)) for (const why of reasons) problems.add(`the element: ${why}`);
+  }
+  return [...problems];
+}
+
+/**
+ * Fails unless a person really sees the screen in view, and `target` too when it is a locator
+ * (one of its elements). Playwright's visibility ignores opacity, so a page left transparent
+ * (`ion-page-invisible`) passes `waitFor`. Waits up to `timeout` for transitions to settle.
+ */
+export async function expectShowing(target: Page | PhonePage | Locator, timeout = 5_000): Promise<void> {
+  const locator = "evaluateAll" in target ? target : undefined;
+  const page = locator ? locator.page() : pageOf(target as Page | PhonePage);
+  if (locator) await locator.filter({ visible: true }).first().waitFor({ timeout });
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const problems = locator
+      ? await locator.evaluateAll(showingProblems)
+      : await page.evaluate(showingProblems, undefined);
+    if (problems.length === 0) return;
+    if (Date.now() > deadline) {
+      throw new Error(`Not showing to a person at ${page.url()}:\n${problems.join("\n")}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }

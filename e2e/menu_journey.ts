@@ -1,5 +1,5 @@
 import type { Browser, Page } from "playwright-core";
-import { newPhonePage, openApp, type PhonePage, passSplash } from "./harness";
+import { expectShowing, newPhonePage, openApp, type PhonePage, passSplash } from "./harness";
 
 // Shared steps of the menu and cart journeys: a new customer signs up, picks a store and
 // lands on the menu.
@@ -26,6 +26,7 @@ export async function signUpAndPickStore(
   await page.locator('form button[type="submit"], form ion-button[type="submit"]').first().click();
   await page.getByRole("button", { name: `Elegir ${store}` }).click({ timeout: 20_000 });
   await menu(page).getByRole("heading", { name: "Cafés" }).waitFor({ timeout: 20_000 });
+  await expectShowing(menu(page));
   return phone;
 }
 

@@ -1,11 +1,20 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { expectNoErrors, launchBrowser, newPhonePage, openApp, passSplash, splashSelector } from "./harness";
+import {
+  expectNoErrors,
+  expectShowing,
+  launchBrowser,
+  newPhonePage,
+  openApp,
+  passSplash,
+  splashSelector,
+} from "./harness";
 
 /** The page the top-level stack shows once the splash has gone (the gate, or what it hands over to). */
 async function nextScreen(page: Page) {
   const shown = page.locator(`ion-router-outlet > .ion-page:not(.ion-page-hidden):not(${splashSelector})`);
   await shown.first().waitFor({ state: "visible" });
+  await expectShowing(page);
   expect(await page.locator(splashSelector).count()).toBe(0);
 }
 
@@ -58,6 +67,8 @@ describe("start-up", () => {
   it("passes the splash in real time too", async () => {
     const phone = await newPhonePage(browser);
     await openApp(phone);
+    // It fades in over a second, in real time: the clock of the test above would run on meanwhile.
+    await expectShowing(phone.page.locator(splashSelector));
     await passSplash(phone);
     await nextScreen(phone.page);
     expectNoErrors(phone);

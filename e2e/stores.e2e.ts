@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { expectNoErrors, launchBrowser, newPhonePage, openApp, passSplash } from "./harness";
+import { expectNoErrors, expectShowing, launchBrowser, newPhonePage, openApp, passSplash } from "./harness";
 
 let browser: Browser;
 
@@ -80,6 +80,7 @@ async function startSignedUp(options: { clock?: string; initScript?: () => void 
   await passSplash(phone);
   await signUp(phone.page);
   await selection(phone.page).getByText("Selecciona una sucursal").waitFor({ timeout: 20_000 });
+  await expectShowing(selection(phone.page));
   return phone;
 }
 
@@ -123,6 +124,7 @@ describe("store selection", () => {
     await card.getByRole("button", { name: "Ver mapa" }).click();
     const map = card.getByTestId("store-map");
     await map.waitFor({ state: "visible" });
+    await expectShowing(map);
     await expect.poll(() => map.locator('[data-marker-id="Santiago"]').count()).toBe(1);
     await expect.poll(() => card.getByRole("img", { name: "Santiago", exact: true }).count()).toBe(0);
     await card.getByRole("button", { name: "Ver foto" }).click();
@@ -137,6 +139,7 @@ describe("store selection", () => {
     const { page } = phone;
     await selection(page).getByRole("button", { name: "Open navigation menu" }).click();
     await page.getByText("Cerrar sesión").waitFor({ state: "visible" });
+    await expectShowing(page.getByText("Cerrar sesión"));
     expectNoErrors(phone);
     await phone.close();
   });
@@ -149,6 +152,7 @@ describe("store selection", () => {
       .getByRole("button", { name: "Elegir La Romana" })
       .click();
     await home(page).waitFor({ state: "visible", timeout: 20_000 });
+    await expectShowing(home(page));
     await expect.poll(() => selection(page).count()).toBe(0);
     const stored = await page.evaluate(() => {
       for (let i = 0; i < localStorage.length; i++) {
@@ -162,6 +166,7 @@ describe("store selection", () => {
     await openApp(page);
     await passSplash(page);
     await home(page).waitFor({ state: "visible", timeout: 20_000 });
+    await expectShowing(home(page));
     await expect.poll(() => selection(page).count()).toBe(0);
     // The home screen is the bottom of the stack: nothing leads back to the store list.
     await expect.poll(() => page.evaluate(() => location.pathname.startsWith("/home"))).toBe(true);
@@ -185,9 +190,11 @@ describe("selected-store header", () => {
       .getByRole("button", { name: "Elegir Santo Domingo" })
       .click();
     await home(page).waitFor({ state: "visible", timeout: 20_000 });
+    await expectShowing(home(page));
     await page.getByRole("button", { name: "Carrito" }).click();
     const header = page.getByTestId("selected-location-row");
     await header.waitFor({ state: "visible", timeout: 20_000 });
+    await expectShowing(header);
     await expect.poll(() => header.textContent()).toContain("Santo Domingo");
     const notice = header.getByText(
       "Estamos cerrados ahora. Regrese durante el horario comercial para completar su pedido.",
@@ -207,9 +214,11 @@ describe("choosing another store from the header", () => {
     const { page } = phone;
     await page.getByTestId("location-card-santiago").getByRole("button", { name: "Elegir Santiago" }).click();
     await home(page).waitFor({ state: "visible", timeout: 20_000 });
+    await expectShowing(home(page));
     await page.getByRole("button", { name: "Carrito" }).click();
     const header = page.getByTestId("selected-location-row");
     await header.waitFor({ state: "visible", timeout: 20_000 });
+    await expectShowing(header);
     const summaryPath = await page.evaluate(() => location.pathname);
 
     await header.click();
@@ -217,9 +226,11 @@ describe("choosing another store from the header", () => {
     await expect
       .poll(() => page.evaluate(() => location.pathname))
       .toMatch(/^\/home\/[^/]+\/client\/locations_list$/);
+    await expectShowing(page.getByRole("button", { name: "Elegir La Romana" }));
     await page.getByRole("button", { name: "Elegir La Romana" }).click();
     await expect.poll(() => page.evaluate(() => location.pathname)).toBe(summaryPath);
     await expect.poll(() => header.textContent()).toContain("La Romana");
+    await expectShowing(header);
     // No second navigation follows the save.
     await page.waitForTimeout(1000);
     expect(await page.evaluate(() => location.pathname)).toBe(summaryPath);
@@ -240,10 +251,12 @@ describe("watched stores", () => {
       .getByRole("button", { name: "Elegir Santo Domingo" })
       .click();
     await home(page).waitFor({ state: "visible", timeout: 20_000 });
+    await expectShowing(home(page));
 
     await openApp(page, "/admin/settings");
     const screen = page.getByTestId("notifications-settings");
     await screen.getByText("Notifications").waitFor({ timeout: 20_000 });
+    await expectShowing(screen);
     const blocks = screen.locator("section");
     await expect
       .poll(() => blocks.evaluateAll((s) => s.map((b) => b.getAttribute("aria-label"))))
@@ -278,6 +291,7 @@ describe("watched stores", () => {
     await expect
       .poll(() => page.evaluate(() => location.pathname), { timeout: 20_000 })
       .not.toBe("/admin/settings");
+    await expectShowing(page);
     expect(await page.getByText("Notifications").count()).toBe(0);
     expectNoErrors(phone);
     await phone.close();

@@ -1,7 +1,6 @@
 import {
   IonIcon,
   IonLabel,
-  IonPage,
   IonRouterOutlet,
   IonTabBar,
   IonTabButton,
@@ -9,7 +8,7 @@ import {
   useIonRouter,
 } from "@ionic/react";
 import { home, personCircle, receipt, storefront } from "ionicons/icons";
-import { type ComponentType, Suspense, useEffect, useRef } from "react";
+import { type ComponentType, Suspense, useEffect, useId, useRef } from "react";
 import { Navigate, Route } from "react-router-dom";
 import {
   AuthenticationBloc,
@@ -37,8 +36,6 @@ const icons: Record<HomeTabId, string> = {
   pedidos: receipt,
 };
 
-const contentId = "home-tabs";
-
 function tabPage(page: ComponentType | undefined, label: string) {
   const Page = page;
   return Page ? (
@@ -62,48 +59,52 @@ function useSignedInOnly(): void {
   }, [signedOut]);
 }
 
-/** The four tabs, one page stack each, with the drawer and the in-app banner above them. */
+/**
+ * The four tabs, one page stack each, with the drawer and the in-app banner. `IonTabs` is this
+ * route's page itself: wrapped in another `IonPage`, the outer page would take its place in
+ * the stack and the tabs would stay invisible.
+ */
 export function HomeScreen() {
   useSignedInOnly();
+  // The drawer's content is the tabs' outlet; one id per home screen, as the outlet keeps
+  // its page stack under it.
+  const contentId = `home-tabs${useId().replace(/[^\w-]/g, "")}`;
   return (
-    <IonPage data-testid="home-screen">
+    <IonTabs
+      onIonTabsDidChange={(event) => {
+        const tab = tabOfPath(homeTabPath(event.detail.tab as HomeTabId));
+        if (tab) homeTabSelection.select(tab);
+      }}
+    >
       <NotificationDisplay />
-      <LeftDrawer contentId={contentId} />
-      <IonTabs
-        // IonTabs hands its other props to the page it renders: the drawer needs its id.
-        {...({ id: contentId } as object)}
-        onIonTabsDidChange={(event) => {
-          const tab = tabOfPath(homeTabPath(event.detail.tab as HomeTabId));
-          if (tab) homeTabSelection.select(tab);
-        }}
-      >
-        <IonRouterOutlet>
-          {homeTabs.tabs.map((tab) => (
-            <Route key={tab.id} path={tab.id} element={tabPage(tab.page, tab.label)} />
-          ))}
-          {homeTabs.stackRoutes.map(({ tab, routeName, component: Screen }) => (
-            <Route
-              key={`${tab}${routeName}`}
-              path={`${tab}${routeName}`}
-              element={
-                <Suspense fallback={null}>
-                  <Screen />
-                </Suspense>
-              }
-            />
-          ))}
-          <Route index element={<Navigate to={homeTabPath(homeTabSelection.current)} replace />} />
-        </IonRouterOutlet>
-        <IonTabBar slot="bottom" className="home-tab-bar">
-          {homeTabs.tabs.map((tab) => (
-            <IonTabButton key={tab.id} tab={tab.id} href={homeTabPath(tab.id)}>
-              <IonIcon icon={icons[tab.id]} aria-hidden="true" />
-              <IonLabel>{tab.label}</IonLabel>
-            </IonTabButton>
-          ))}
-        </IonTabBar>
-      </IonTabs>
-    </IonPage>
+      {/* Above the tab bar too, and hidden with this page when another one covers it. */}
+      <LeftDrawer contentId={contentId} slot="top" />
+      <IonRouterOutlet id={contentId} data-testid="home-screen">
+        {homeTabs.tabs.map((tab) => (
+          <Route key={tab.id} path={tab.id} element={tabPage(tab.page, tab.label)} />
+        ))}
+        {homeTabs.stackRoutes.map(({ tab, routeName, component: Screen }) => (
+          <Route
+            key={`${tab}${routeName}`}
+            path={`${tab}${routeName}`}
+            element={
+              <Suspense fallback={null}>
+                <Screen />
+              </Suspense>
+            }
+          />
+        ))}
+        <Route index element={<Navigate to={homeTabPath(homeTabSelection.current)} replace />} />
+      </IonRouterOutlet>
+      <IonTabBar slot="bottom" className="home-tab-bar">
+        {homeTabs.tabs.map((tab) => (
+          <IonTabButton key={tab.id} tab={tab.id} href={homeTabPath(tab.id)}>
+            <IonIcon icon={icons[tab.id]} aria-hidden="true" />
+            <IonLabel>{tab.label}</IonLabel>
+          </IonTabButton>
+        ))}
+      </IonTabBar>
+    </IonTabs>
   );
 }
 

@@ -46,7 +46,7 @@ function LeftDrawerHeader({ user }: { user: AppUser }) {
 }
 
 /** The drawer of the tab pages and the store selection; its rows follow the signed-in user's role. */
-export function LeftDrawer({ contentId }: { contentId: string }) {
+export function LeftDrawer({ contentId, slot }: { contentId: string; slot?: string }) {
   const bloc = useBloc(AuthenticationBloc);
   const state = useBlocState(bloc);
   const router = useIonRouter();
@@ -68,7 +68,7 @@ export function LeftDrawer({ contentId }: { contentId: string }) {
   };
 
   return (
-    <IonMenu menuId={leftDrawerMenuId} contentId={contentId} side="start" type="overlay">
+    <IonMenu menuId={leftDrawerMenuId} contentId={contentId} side="start" type="overlay" slot={slot}>
       <IonContent className="left-drawer">
         {user && (
           <>
