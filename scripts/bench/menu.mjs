@@ -16,19 +16,6 @@ const CATEGORIES = 20;
 const THROTTLE = 4;
 const RUNS = 3;
 const QUERY = "café 1";
-const words = [
-  "Café",
-  "Batido",
-  "Jugo",
-  "Sándwich",
-  "Empanada",
-  "Pastelito",
-  "Té",
-  "Chocolate",
-  "Mangú",
-  "Tostada",
-];
-const names = Array.from({ length: PRODUCTS }, (_, i) => `${words[i % words.length]} ${i + 1}`.toLowerCase());
 const fmt = (n, digits = 1) => n.toLocaleString("en-US", { maximumFractionDigits: digits });
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -62,6 +49,7 @@ async function run(browser, url) {
   page.on("console", (m) => process.env.BENCH_DEBUG && console.log("console:", m.text()));
   page.on("crash", () => console.log("page crashed"));
   await page.goto(url, { waitUntil: "load" });
+  const names = (await page.evaluate((p) => window.menuBench.names(p), PRODUCTS)).map((n) => n.toLowerCase());
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
   const before = await heapMB(cdp);
@@ -94,7 +82,7 @@ async function run(browser, url) {
   }
   await context.close();
   if (errors.length > 0) throw new Error(`The menu page failed:\n${errors.join("\n")}`);
-  return { render, cards, held, keystrokes };
+  return { render, cards, held, keystrokes, names };
 }
 
 const executablePath = findChromium();
@@ -119,7 +107,7 @@ try {
     `  search "${QUERY}" typed, per keystroke to filtered menu on screen: median ${fmt(median(all))} ms, worst ${fmt(Math.max(...all))} ms`,
   );
   console.log(
-    `  first keystroke ("c", 500 -> ${names.filter((n) => n.includes("c")).length} cards): ${fmt(median(runs.map((r) => r.keystrokes[0])))} ms`,
+    `  first keystroke ("c", 500 -> ${runs[0].names.filter((n) => n.includes("c")).length} cards): ${fmt(median(runs.map((r) => r.keystrokes[0])))} ms`,
   );
   console.log(`  heap held by the page: ${fmt(median(runs.map((r) => r.held)))} MB`);
 } finally {

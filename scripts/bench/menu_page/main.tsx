@@ -46,6 +46,7 @@ const words = [
   "Mangú",
   "Tostada",
 ];
+const productName = (i: number) => `${words[i % words.length]} ${i + 1}`;
 const picture =
   "data:image/svg+xml;utf8," +
   encodeURIComponent(
@@ -59,7 +60,7 @@ function seed(productCount: number, categoryCount: number) {
   }
   for (let i = 0; i < productCount; i++) {
     docs[`products/p-${String(i).padStart(4, "0")}`] = {
-      name: `${words[i % words.length]} ${i + 1}`,
+      name: productName(i),
       description: "Hecho al momento con ingredientes de la casa.",
       price: 100 + (i % 9) * 15,
       imageUrl: picture,
@@ -104,6 +105,8 @@ declare global {
       /** Milliseconds until the first cards are on screen, and until every card is. */
       mount(products: number, categories: number): Promise<{ firstCards: number; allCards: number }>;
       cards(): number;
+      /** The names of the products that `mount` seeds. */
+      names(products: number): string[];
     };
   }
 }
@@ -158,6 +161,7 @@ window.menuBench = {
     return { firstCards, allCards: performance.now() - start };
   },
   cards: () => document.querySelectorAll(".product-item").length,
+  names: (products) => Array.from({ length: products }, (_, i) => productName(i)),
 };
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
