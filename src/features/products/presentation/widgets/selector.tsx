@@ -31,8 +31,11 @@ export function SizeCard({
       onClick={onTap}
       onKeyDown={onKeyDown}
     >
-      {/* The row takes the tap; the switch only shows the value. */}
-      <IonToggle className="size-card__switch" checked={value} aria-hidden="true" tabIndex={-1} />
+      {/* The row takes the tap; the switch only shows the value. Hidden from assistive
+          technology by a wrapper: the toggle hands its own aria attributes to its inner input. */}
+      <span className="size-card__switch-box" aria-hidden="true">
+        <IonToggle className="size-card__switch" checked={value} tabIndex={-1} />
+      </span>
       <div className="size-card__text">
         <div className="size-card__title">{toTitleCase(title)}</div>
         <div className="size-card__subtitle">{subtitle}</div>
