@@ -78,6 +78,8 @@ describe("the menu", () => {
     const drawer = page.locator("ion-menu.show-menu");
     await drawer.getByText("Suplementos").waitFor();
     await expectShowing(drawer);
+    // One switch per extra, each named by its extra (the row's toggle is only its picture).
+    expect(await drawer.getByRole("switch").count()).toBe(await drawer.locator(".size-card").count());
     await drawer.getByRole("switch", { name: "Sirope De Vainilla" }).click();
     await drawer.getByRole("switch", { name: "Leche De Almendra" }).click();
     await expect
