@@ -2,18 +2,12 @@ import { ScheduleEventModel } from "@/features/schedule/data/models/schedule_eve
 import {
   asDataMap,
   type DataMap,
+  optionalList,
   optionalNumber,
   optionalString,
-  StoredFormError,
 } from "@/features/schedule/data/models/stored_values";
 import type { ScheduleEvent } from "@/features/schedule/domain/entities/schedule_event";
 import { DeliveryZone, GeoCoordinates, Location, type LocationFields } from "../../domain/entities/location";
-
-function asList(value: unknown, key: string): readonly unknown[] | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) throw new StoredFormError(key, "a list", value);
-  return value;
-}
 
 export class GeoCoordinatesModel extends GeoCoordinates {
   static fromEntity(entity: GeoCoordinates): GeoCoordinatesModel {
@@ -74,8 +68,8 @@ export class LocationModel extends Location {
 
   /** Throws on a document that cannot be read: coordinates missing or not a map, a field of the wrong kind. */
   static fromMap(map: DataMap): LocationModel {
-    const zones = asList(map.deliveryZones, "deliveryZones");
-    const schedule = asList(map.schedule, "schedule");
+    const zones = optionalList(map, "deliveryZones");
+    const schedule = optionalList(map, "schedule");
     const fields: LocationFields = {
       id: optionalString(map, "id"),
       name: optionalString(map, "name") ?? "",

@@ -140,4 +140,19 @@ describe("LocationSelector", () => {
     (await screen.findByText("Sucursal Centro")).click();
     expect(onSelect).toHaveBeenCalledWith({ option: centro });
   });
+
+  it("shows nothing, not even its title, while the stores are not loaded", () => {
+    const locations = new LocationsBloc(
+      {} as GetLocations,
+      {} as AddLocation,
+      {} as DeleteLocation,
+      {} as GetLocationScheduleEvents,
+    );
+    render(
+      <HolderScopeProvider scope={new HolderScope().provide(LocationsBloc, () => locations)}>
+        <LocationSelector title="Sold out" selectedIds={[]} onSelect={() => {}} />
+      </HolderScopeProvider>,
+    );
+    expect(screen.queryByText("Sold out")).toBeNull();
+  });
 });

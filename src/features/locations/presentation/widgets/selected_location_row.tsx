@@ -1,3 +1,4 @@
+import { iosTransitionAnimation } from "@ionic/core/components";
 import { IonIcon, useIonRouter } from "@ionic/react";
 import { arrowUpCircleOutline, restaurantOutline } from "ionicons/icons";
 import { AppSettingsBloc, AppSettingsLoaded } from "@/features/settings/presentation/bloc/app_settings_bloc";
@@ -37,7 +38,16 @@ export function SelectedLocationRow() {
       type="button"
       className={`selected-location-row${closed ? " selected-location-row--closed" : ""}`}
       data-testid="selected-location-row"
-      onClick={() => router.push(locationSelectionPathFrom(router.routeInfo.pathname), "forward", "push")}
+      onClick={() =>
+        // A horizontal slide on every platform, not the fade-up of Material pages.
+        router.push(
+          locationSelectionPathFrom(router.routeInfo.pathname),
+          "forward",
+          "push",
+          undefined,
+          iosTransitionAnimation,
+        )
+      }
     >
       <span className="selected-location-row__line">
         <IonIcon icon={restaurantOutline} aria-hidden="true" />
