@@ -58,10 +58,27 @@ describe("the embedded backend", () => {
     await chooser(tab).getByRole("button", { name: "Cancel" }).click();
     await loginPage(tab).waitFor();
 
-    // A reload of the first tab comes back signed in.
+    // A reload of the first tab comes back signed in, to the same stores.
     await page.reload({ waitUntil: "load" });
     await selection(page).getByText("Selecciona una sucursal").waitFor({ timeout: 20_000 });
+    for (const id of ["la-romana", "santiago", "santo-domingo"]) {
+      await page.getByTestId(`location-card-${id}`).waitFor({ state: "attached" });
+    }
     expect(await page.evaluate(() => sessionStorage.getItem("merevanto.auth.session"))).toContain(email);
+
+    // The drawn map's marker opens its information window: the store's name over its address.
+    const card = page.getByTestId("location-card-santiago");
+    await card.getByRole("button", { name: "Ver mapa" }).click();
+    const pin = card.getByRole("button", {
+      name: "Santiago, Calle del Sol 45, Centro, Santiago de los Caballeros",
+    });
+    await pin.click();
+    const info = card.locator("[data-marker-info]");
+    await expect.poll(() => info.isVisible()).toBe(true);
+    expect(await info.locator("text").allTextContents()).toEqual([
+      "Santiago",
+      "Calle del Sol 45, Centro, Santiago de los Caballeros",
+    ]);
     expect(await tab.evaluate(() => sessionStorage.getItem("merevanto.auth.session"))).toBeNull();
 
     expectNoErrors(phone);

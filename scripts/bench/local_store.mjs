@@ -283,11 +283,8 @@ try {
     `  memory held for ${fmt(mem.size, 0)} documents:                      ${fmt(mem.bytes / 1024 / 1024)} MiB (${fmt(mem.bytes / mem.size, 0)} bytes per document)`,
   );
 
-  const memoryTabs = await twoTabs(m, "two tabs over shared memory", async () => {
-    const persistence = new m.MemoryPersistence();
-    const hub = new m.MemorySyncHub();
-    const lock = new m.QueueLock();
-    const make = () => new m.LocalDocumentStore({ persistence, lock, channel: hub.connect() });
+  // Two stores made alike, and how to close both.
+  const pairOf = (make) => {
     const a = make();
     const b = make();
     return [
@@ -298,6 +295,12 @@ try {
         b.close();
       },
     ];
+  };
+  const memoryTabs = await twoTabs(m, "two tabs over shared memory", async () => {
+    const persistence = new m.MemoryPersistence();
+    const hub = new m.MemorySyncHub();
+    const lock = new m.QueueLock();
+    return pairOf(() => new m.LocalDocumentStore({ persistence, lock, channel: hub.connect() }));
   });
   await import("fake-indexeddb/auto");
   const idbTabs = await twoTabs(
@@ -305,22 +308,14 @@ try {
     "two tabs over IndexedDB (fake-indexeddb) and BroadcastChannel",
     async () => {
       const lock = new m.QueueLock();
-      const make = () =>
-        new m.LocalDocumentStore({
-          persistence: new m.IndexedDbPersistence("bench-tabs"),
-          lock,
-          channel: new m.BroadcastSyncChannel("bench-tabs"),
-        });
-      const a = make();
-      const b = make();
-      return [
-        a,
-        b,
-        () => {
-          a.close();
-          b.close();
-        },
-      ];
+      return pairOf(
+        () =>
+          new m.LocalDocumentStore({
+            persistence: new m.IndexedDbPersistence("bench-tabs"),
+            lock,
+            channel: new m.BroadcastSyncChannel("bench-tabs"),
+          }),
+      );
     },
   );
   const pages = await chromiumTabs();

@@ -1,7 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import type { Analytics } from "firebase/analytics";
 import type { FirebaseApp } from "firebase/app";
-import { type AnalyticsItem, AnalyticsService } from "@/platform/services/analytics_service";
+import { AnalyticsService, type Purchase, purchaseParameters } from "@/platform/services/analytics_service";
 import { CrashReporter } from "@/platform/services/crash_reporter";
 
 const analyticsPlugin = () =>
@@ -38,24 +38,8 @@ export class FirebaseAnalyticsService extends AnalyticsService {
     web?.sdk.logEvent(web.analytics, name, parameters);
   }
 
-  async logPurchase(purchase: {
-    readonly currency: string;
-    readonly value: number;
-    readonly tax?: number;
-    readonly items: readonly AnalyticsItem[];
-  }): Promise<void> {
-    await this.logEvent("purchase", {
-      currency: purchase.currency,
-      value: purchase.value,
-      ...(purchase.tax === undefined ? {} : { tax: purchase.tax }),
-      items: purchase.items.map((item) => ({
-        item_id: item.itemId,
-        item_name: item.itemName,
-        item_category: item.itemCategory,
-        price: item.price,
-        quantity: item.quantity,
-      })),
-    });
+  async logPurchase(purchase: Purchase): Promise<void> {
+    await this.logEvent("purchase", purchaseParameters(purchase));
   }
 
   private webAnalytics() {
