@@ -1,3 +1,4 @@
+import { getApp } from "firebase/app";
 import { AnalyticsService } from "@/platform/services/analytics_service";
 import {
   AppleSignInClient,
@@ -33,6 +34,8 @@ vi.mock("@/firebase_options", () => ({
 describe("the hosted backend's adapters", () => {
   it("builds an adapter of every port over the default app without touching the network", async () => {
     const backend = await createFirebaseBackend();
+    // The clients look for the default app, so that is the one start-up initialises.
+    expect(getApp().name).toBe("[DEFAULT]");
     const made: [unknown, abstract new (...args: never[]) => unknown][] = [
       [backend.auth(), AuthService],
       [backend.googleSignIn(), GoogleSignInClient],
