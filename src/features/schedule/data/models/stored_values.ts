@@ -1,22 +1,55 @@
-// Documents come from outside the app: each field is checked, never cast. The readers shared with
-// the menu records come from there; the date-times and finite numbers are this store's own.
-import { type DataMap, StoredFormError } from "@/features/products/data/models/map_reading";
+// Documents come from outside the app: each field is checked, never cast.
 
-export {
-  asDataMap,
-  type DataMap,
-  optionalBoolean,
-  optionalList,
-  optionalString,
-  StoredFormError,
-} from "@/features/products/data/models/map_reading";
+export type DataMap = { readonly [key: string]: unknown };
+
+export class StoredFormError extends TypeError {
+  constructor(key: string, expected: string, value: unknown) {
+    super(`"${key}" should be ${expected}, found ${describe(value)}.`);
+    this.name = "StoredFormError";
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === null) return "null";
+  if (Array.isArray(value)) return "a list";
+  return typeof value === "object" ? "a map" : `${typeof value} ${JSON.stringify(value)}`;
+}
+
+export function isDataMap(value: unknown): value is DataMap {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+export function asDataMap(value: unknown, key: string): DataMap {
+  if (!isDataMap(value)) throw new StoredFormError(key, "a map", value);
+  return value;
+}
 
 function present(map: DataMap, key: string): unknown {
   const value = map[key];
   return value === null ? undefined : value;
 }
 
-/** A finite number, or `undefined` when missing or null. */
+export function optionalString(map: DataMap, key: string): string | undefined {
+  const value = present(map, key);
+  if (value === undefined) return undefined;
+  if (typeof value !== "string") throw new StoredFormError(key, "a string", value);
+  return value;
+}
+
+export function optionalBoolean(map: DataMap, key: string): boolean | undefined {
+  const value = present(map, key);
+  if (value === undefined) return undefined;
+  if (typeof value !== "boolean") throw new StoredFormError(key, "a boolean", value);
+  return value;
+}
+
+export function optionalList(map: DataMap, key: string): readonly unknown[] | undefined {
+  const value = present(map, key);
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value)) throw new StoredFormError(key, "a list", value);
+  return value;
+}
+
 export function optionalNumber(map: DataMap, key: string): number | undefined {
   const value = present(map, key);
   if (value === undefined) return undefined;
