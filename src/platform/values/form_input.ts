@@ -45,10 +45,6 @@ export abstract class FormInput<T, E> extends Equatable {
     return this.error === undefined;
   }
 
-  get isNotValid(): boolean {
-    return !this.isValid;
-  }
-
   get status(): FormStatus {
     if (this.isPure) return FormStatus.pure;
     return this.isValid ? FormStatus.valid : FormStatus.invalid;
