@@ -1,6 +1,15 @@
 import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { closeOutline, searchOutline } from "ionicons/icons";
-import { memo, startTransition, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { CartBadge } from "@/features/cart/presentation/widgets/cart_badge";
 import type { Product } from "@/features/products/domain/entities/product";
 import {
@@ -21,14 +30,12 @@ import "./ordering_flow_page.css";
 export function OrderingPage() {
   // The field's whole text, lower-cased (not trimmed).
   const [query, setQuery] = useState("");
+  const onChanged = useCallback((text: string) => setQuery(text.toLowerCase()), []);
   return (
     <IonPage>
       <AppBarEnd title="Menu" actions={[<CartBadge key="cart" />]} />
       <IonContent className="ordering-page" forceOverscroll>
-        <SliverSubHeader
-          backgroundColor="#F2F2F2"
-          child={<AnimatedSearchField onChanged={(text) => setQuery(text.toLowerCase())} />}
-        />
+        <SliverSubHeader backgroundColor="#F2F2F2" child={<AnimatedSearchField onChanged={onChanged} />} />
         <MenuSections query={query} />
       </IonContent>
     </IonPage>
