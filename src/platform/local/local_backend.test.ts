@@ -14,7 +14,9 @@ import { PushMessaging } from "@/platform/services/push_messaging";
 import { ScreenWakeLock } from "@/platform/services/screen_wake_lock";
 import { SoundPlayer } from "@/platform/services/sound_player";
 import { UrlLauncher } from "@/platform/services/url_launcher";
+import { isOwner } from "./access_rules";
 import { LocalAuthService } from "./local_auth_service";
+import { createLocalBackend } from "./local_backend";
 import { LocalCloudDatabase } from "./local_cloud_database";
 
 describe("the embedded backend behind the ports", () => {
@@ -85,6 +87,27 @@ describe("the embedded backend behind the ports", () => {
       code: "permission-denied",
     });
     await auth.signOut();
+  });
+
+  it("ends a live list the user may no longer read as soon as the user signs out", async () => {
+    const backend = await createLocalBackend({
+      seed: false,
+      rules: [{ match: "users/{uid}/messages/{id}", read: isOwner("uid"), write: isOwner("uid") }],
+    });
+    const auth = backend.auth();
+    const db = backend.database();
+    const account = await auth.createUserWithEmailAndPassword("lista@example.test", "secreto1");
+    await db.setDoc(`users/${account.uid}/messages/m1`, { text: "Hola" });
+    const seen: number[] = [];
+    const ended = new Promise((resolve) =>
+      db.watchQuery({ collection: `users/${account.uid}/messages` }).subscribe({
+        next: (snapshot) => seen.push(snapshot.size),
+        error: resolve,
+      }),
+    );
+    await vi.waitFor(() => expect(seen).toEqual([1]));
+    await auth.signOut();
+    await expect(ended).resolves.toMatchObject({ code: "permission-denied" });
   });
 
   it("runs the café's clientSecret function locally", async () => {

@@ -1,5 +1,6 @@
 import { buildSettings } from "@/flavors";
 import { type BackendAdapters, once } from "@/platform/services/backend_adapters";
+import type { AccessRule } from "./access_rules";
 import { DomAccountChooser } from "./account_chooser";
 import { createBrowserDocumentStore } from "./browser_document_store";
 import { demoDocuments } from "./demo_data";
@@ -25,6 +26,8 @@ export interface LocalBackendOptions {
   readonly employeeEmails?: readonly string[];
   /** Skips the demo data (tests that bring their own). */
   readonly seed?: boolean;
+  /** Replaces the app's access table (tests). */
+  readonly rules?: readonly AccessRule[];
 }
 
 /** What the page offers developers and browser tests on the embedded backend only. */
@@ -63,11 +66,17 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
     adminEmails: options.adminEmails ?? buildSettings.localAdminEmails,
     employeeEmails: options.employeeEmails ?? buildSettings.localEmployeeEmails,
   });
-  const store = browser ? createBrowserDocumentStore({ crashReporter }) : new LocalDocumentStore();
+  const { rules } = options;
+  const store = browser
+    ? createBrowserDocumentStore({ crashReporter, rules })
+    : new LocalDocumentStore({ rules });
   const database = new LocalCloudDatabase(store, () => auth.authContext());
   await store.open();
   if (options.seed !== false) await store.seedIfEmpty(demoDocuments());
   await auth.ready;
+  // As the hosted database does when the user changes: open lists the new caller may not
+  // read end with permission-denied at once, not at their next change.
+  auth.authStateChanges().subscribe(() => database.identityChanged());
 
   const chooser = once(() => new DomAccountChooser());
   const push = once(() => new LocalPushMessaging({ storage: webStorageOr("localStorage") }));
