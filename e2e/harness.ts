@@ -181,7 +181,15 @@ function showingProblems(elements?: Element[]): string[] {
 export async function expectShowing(target: Page | PhonePage | Locator, timeout = 5_000): Promise<void> {
   const locator = "evaluateAll" in target ? target : undefined;
   const page = locator ? locator.page() : pageOf(target as Page | PhonePage);
-  if (locator) await locator.filter({ visible: true }).first().waitFor({ timeout });
+  if (locator) {
+    await locator
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout })
+      .catch(() => {
+        throw new Error(`Not showing to a person at ${page.url()}: nothing laid out for ${locator}`);
+      });
+  }
   const deadline = Date.now() + timeout;
   for (;;) {
     const problems = locator

@@ -227,6 +227,10 @@ describe("choosing another store from the header", () => {
       .poll(() => page.evaluate(() => location.pathname))
       .toMatch(/^\/home\/[^/]+\/client\/locations_list$/);
     await expectShowing(page.getByRole("button", { name: "Elegir La Romana" }));
+    // Opened over the summary, it offers Back in place of the drawer.
+    await expectShowing(selection(page).getByRole("button", { name: "Back" }));
+    const menuButton = selection(page).getByRole("button", { name: "Open navigation menu" });
+    expect(await menuButton.filter({ visible: true }).count()).toBe(0);
     await page.getByRole("button", { name: "Elegir La Romana" }).click();
     await expect.poll(() => page.evaluate(() => location.pathname)).toBe(summaryPath);
     await expect.poll(() => header.textContent()).toContain("La Romana");

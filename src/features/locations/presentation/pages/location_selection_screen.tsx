@@ -75,19 +75,31 @@ export function LocationSelectionScreen() {
     }
   };
 
-  // As the first screen it offers the drawer; opened over another page it has the back button.
+  // As the first screen it offers the drawer; opened over another page it has the back button,
+  // which shows only for a header placed directly in the page that can go back.
   const isRoot = !router.canGoBack();
+  const body = (
+    <>
+      <AppBarEnd menu={isRoot ? leftDrawerMenuId : undefined} />
+      <IonContent>
+        <div className="location-selection__body">
+          <LocationsList onChoose={choose} />
+        </div>
+      </IonContent>
+    </>
+  );
   return (
     <IonPage className="location-selection" data-testid="location-selection">
-      {isRoot && <LeftDrawer contentId={mainId} />}
-      <div className="ion-page" id={isRoot ? mainId : undefined}>
-        <AppBarEnd menu={isRoot ? leftDrawerMenuId : undefined} />
-        <IonContent>
-          <div className="location-selection__body">
-            <LocationsList onChoose={choose} />
+      {isRoot ? (
+        <>
+          <LeftDrawer contentId={mainId} />
+          <div className="ion-page" id={mainId}>
+            {body}
           </div>
-        </IonContent>
-      </div>
+        </>
+      ) : (
+        body
+      )}
     </IonPage>
   );
 }
