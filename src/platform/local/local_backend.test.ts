@@ -119,6 +119,8 @@ describe("the embedded backend behind the ports", () => {
     await expect(functions.call("clientSecret", { amount: "12.5" })).rejects.toMatchObject({
       code: "invalid-argument",
     });
-    await expect(functions.call("paymentSuccess", {})).rejects.toMatchObject({ code: "not-found" });
+    for (const name of ["paymentSuccess", "toString"]) {
+      await expect(functions.call(name, {})).rejects.toMatchObject({ code: "not-found" });
+    }
   });
 });

@@ -20,7 +20,7 @@ export class LocalCallableFunctions extends CallableFunctions {
   };
 
   async call<T = unknown>(name: string, data: unknown): Promise<T> {
-    const handler = this.handlers[name];
+    const handler = Object.hasOwn(this.handlers, name) ? this.handlers[name] : undefined;
     if (!handler) throw new FunctionsError("not-found", `No function named ${JSON.stringify(name)}.`);
     return (await handler(structuredClone(data))) as T;
   }
