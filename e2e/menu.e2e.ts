@@ -97,6 +97,15 @@ describe("the menu", () => {
 
     await screen.getByRole("button", { name: "Agregar a mi pedido" }).click();
     await page.getByText("Café con leche fue añadido a su pedido").waitFor();
+    // The snackbar sits above the tab bar, which stays in reach.
+    const bottomOf = async (text: string) => {
+      const box = await page.getByText(text).boundingBox();
+      return box ? box.y + box.height : Number.NaN;
+    };
+    const tabBar = await page.locator("ion-tab-bar").filter({ visible: true }).boundingBox();
+    await expect
+      .poll(() => bottomOf("Café con leche fue añadido a su pedido"))
+      .toBeLessThanOrEqual(tabBar?.y ?? 0);
     await expect.poll(() => badgeCount(menu(page))).toBe("2");
     await expectShowing(menu(page));
 
