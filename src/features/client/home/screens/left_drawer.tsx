@@ -45,6 +45,15 @@ function LeftDrawerHeader({ user }: { user: AppUser }) {
   );
 }
 
+function DrawerRow(props: { testId: string; icon: string; title: string; onTap: () => void }) {
+  return (
+    <IonItem button detail={false} data-testid={props.testId} onClick={props.onTap}>
+      <IonIcon className="left-drawer__icon" slot="start" icon={props.icon} aria-hidden="true" />
+      <IonLabel>{props.title}</IonLabel>
+    </IonItem>
+  );
+}
+
 /** The drawer of the tab pages and the store selection; its rows follow the signed-in user's role. */
 export function LeftDrawer({ contentId, slot }: { contentId: string; slot?: string }) {
   const bloc = useBloc(AuthenticationBloc);
@@ -75,52 +84,28 @@ export function LeftDrawer({ contentId, slot }: { contentId: string; slot?: stri
             <LeftDrawerHeader user={user} />
             <IonList lines="none">
               {user.role === Role.admin && (
-                <IonItem
-                  button
-                  detail={false}
-                  data-testid="leftdrawer_management_action"
-                  onClick={() => open(managementRoute)}
-                >
-                  <IonIcon
-                    className="left-drawer__icon"
-                    slot="start"
-                    icon={settingsSharp}
-                    aria-hidden="true"
-                  />
-                  <IonLabel>Administración</IonLabel>
-                </IonItem>
+                <DrawerRow
+                  testId="leftdrawer_management_action"
+                  icon={settingsSharp}
+                  title="Administración"
+                  onTap={() => open(managementRoute)}
+                />
               )}
               {user.role === Role.anonymous && (
-                <IonItem
-                  button
-                  detail={false}
-                  data-testid="leftdrawer_management_action"
-                  onClick={() => open(anonymousLoginRoute)}
-                >
-                  <IonIcon
-                    className="left-drawer__icon"
-                    slot="start"
-                    icon={settingsSharp}
-                    aria-hidden="true"
-                  />
-                  <IonLabel>Iniciar Sesión</IonLabel>
-                </IonItem>
+                <DrawerRow
+                  testId="leftdrawer_management_action"
+                  icon={settingsSharp}
+                  title="Iniciar Sesión"
+                  onTap={() => open(anonymousLoginRoute)}
+                />
               )}
               {user.role !== Role.anonymous && (
-                <IonItem
-                  button
-                  detail={false}
-                  data-testid="leftdrawer_logout_action"
-                  onClick={() => void signOut()}
-                >
-                  <IonIcon
-                    className="left-drawer__icon"
-                    slot="start"
-                    icon={logOutOutline}
-                    aria-hidden="true"
-                  />
-                  <IonLabel>Cerrar sesión</IonLabel>
-                </IonItem>
+                <DrawerRow
+                  testId="leftdrawer_logout_action"
+                  icon={logOutOutline}
+                  title="Cerrar sesión"
+                  onTap={() => void signOut()}
+                />
               )}
             </IonList>
           </>
