@@ -273,6 +273,15 @@ describe("administration", () => {
       "Users",
       "Settings",
     ]);
+    // Each entry is one control; the one whose screen is there opens it, and Back returns.
+    const settingsEntry = menu.getByRole("button", { name: "Settings" });
+    expect(await settingsEntry.count()).toBe(1);
+    await settingsEntry.click();
+    const settings = page.getByTestId("notifications-settings");
+    await expectShowing(settings);
+    await settings.getByRole("button", { name: "Back" }).click();
+    await settings.waitFor({ state: "hidden" });
+    await expectShowing(menu);
     // The device now hears the administrators' pushes; a sign-out leaves the topic.
     await expect.poll(() => page.evaluate(() => window.__merevanto?.push?.topics())).toEqual(["admins"]);
     await page.getByRole("button", { name: "Back" }).filter({ visible: true }).first().click();

@@ -27,18 +27,12 @@ function ManagementAction({ title, onTap }: { title: string; onTap?: () => void 
     >
       <div className="management-card__row">
         <span className="management-card__title">{title}</span>
-        <IonButton
-          fill="clear"
-          color="medium"
-          aria-label={title}
-          disabled={disabled}
-          onClick={(event) => {
-            event.stopPropagation();
-            onTap?.();
-          }}
-        >
-          <IonIcon className="management-card__arrow" icon={chevronForward} aria-hidden="true" />
-        </IonButton>
+        {/* The whole card is the one control: a tap on the arrow reaches the card. */}
+        <span className="management-card__arrow-box" inert>
+          <IonButton fill="clear" color="medium" disabled={disabled}>
+            <IonIcon className="management-card__arrow" icon={chevronForward} aria-hidden="true" />
+          </IonButton>
+        </span>
       </div>
     </IonCard>
   );
