@@ -34,7 +34,7 @@ describe("the menu", () => {
     const names = await cafes.allTextContents();
     expect(names).toEqual([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
     await expect
-      .poll(() => card(page, "Café con leche").getByRole("button").textContent())
+      .poll(() => card(page, "Café con leche").getByRole("button", { name: /^DOP / }).textContent())
       .toBe("DOP 150.00");
 
     await search(page, "CAF");
@@ -163,7 +163,8 @@ describe("the menu", () => {
   it("finds the product by its address after a reload of its customisation", async () => {
     const phone = await signUpAndPickStore(browser);
     const { page } = phone;
-    await card(page, "Espresso").locator(".product-item__text").click();
+    // From the keyboard: the card's name is its control.
+    await card(page, "Espresso").getByRole("button", { name: "Espresso", exact: true }).press("Enter");
     await itemScreen(page).getByText("Elige una porción:").waitFor();
     await page.reload({ waitUntil: "load" });
     await itemScreen(page).getByRole("heading", { name: "Espresso" }).waitFor({ timeout: 20_000 });

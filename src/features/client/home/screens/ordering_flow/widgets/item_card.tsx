@@ -17,7 +17,12 @@ export const ProductItem = memo(function ProductItem({
   return (
     <article className="product-item" aria-label={product.name} onClick={() => routeToRecipePage(product)}>
       <div className="product-item__text">
-        <h3 className="product-item__name">{product.name}</h3>
+        <h3 className="product-item__name">
+          {/* The card's control for the keyboard and screen readers; its tap reaches the card. */}
+          <button type="button" className="product-item__open">
+            {product.name}
+          </button>
+        </h3>
         <p className="product-item__description">{product.description}</p>
       </div>
       <div className="product-item__picture">
