@@ -124,6 +124,7 @@ describe("sign-in", () => {
     await reachHome(page);
     await page.locator("ion-tab-button", { hasText: "Mis pedidos" }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe("/home/pedidos");
+    await expectShowing(page.getByRole("button", { name: "Open navigation menu" }));
     await signOut(page);
     await signIn(page, email);
     await reachHome(page);
