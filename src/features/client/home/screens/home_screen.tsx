@@ -77,8 +77,9 @@ export function HomeScreen() {
       }}
     >
       <NotificationDisplay />
-      {/* Above the tab bar too, and hidden with this page when another one covers it. */}
+      {/* In the top slot the drawer covers the tab bar too, and it hides with this page. */}
       <LeftDrawer contentId={contentId} slot="top" />
+      {/* IonTabs copies its own props to both its page and ion-tabs: mark the outlet instead. */}
       <IonRouterOutlet id={contentId} data-testid="home-screen">
         {homeTabs.tabs.map((tab) => (
           <Route key={tab.id} path={tab.id} element={tabPage(tab.page, tab.label)} />
