@@ -1,12 +1,12 @@
 import { ScheduleEventModel } from "@/features/schedule/data/models/schedule_event_model";
+import type { ScheduleEvent } from "@/features/schedule/domain/entities/schedule_event";
 import {
   asDataMap,
   type DataMap,
   optionalList,
   optionalNumber,
   optionalString,
-} from "@/features/schedule/data/models/stored_values";
-import type { ScheduleEvent } from "@/features/schedule/domain/entities/schedule_event";
+} from "@/platform/values/stored_values";
 import { DeliveryZone, GeoCoordinates, Location, type LocationFields } from "../../domain/entities/location";
 
 export class GeoCoordinatesModel extends GeoCoordinates {

@@ -7,7 +7,7 @@ import {
   optionalNumber,
   optionalString,
   stringList,
-} from "./map_reading";
+} from "@/platform/values/stored_values";
 
 export interface OptionModelFields {
   readonly id?: string;

@@ -1,6 +1,6 @@
 import { ProductCategory } from "@/features/products/domain/entities/product_category";
 import { Equatable } from "@/platform/values/equatable";
-import { asDataMap, type DataMap, optionalNumber, optionalString } from "./map_reading";
+import { asDataMap, type DataMap, optionalNumber, optionalString } from "@/platform/values/stored_values";
 
 export interface ProductCategoryModelFields {
   readonly id?: string;

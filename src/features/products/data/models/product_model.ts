@@ -7,7 +7,7 @@ import {
   optionalNumber,
   optionalString,
   stringList,
-} from "./map_reading";
+} from "@/platform/values/stored_values";
 import { OptionModel, optionList } from "./option_model";
 
 export interface ProductModelFields {

@@ -1,6 +1,6 @@
+import { type DataMap, optionalNumber, StoredFormError } from "@/platform/values/stored_values";
 import { RecurringType } from "../../domain/entities/day_of_week";
 import { RecurringPattern, type RecurringPatternFields } from "../../domain/entities/recurring_pattern";
-import { type DataMap, optionalNumber, StoredFormError } from "./stored_values";
 
 const countKeys = [
   "separationCount",

@@ -1,5 +1,3 @@
-import { ScheduleEvent } from "../../domain/entities/schedule_event";
-import { RecurringPatternModel } from "./recurring_pattern_model";
 import {
   asDataMap,
   type DataMap,
@@ -7,7 +5,9 @@ import {
   optionalDate,
   optionalString,
   requiredDate,
-} from "./stored_values";
+} from "@/platform/values/stored_values";
+import { ScheduleEvent } from "../../domain/entities/schedule_event";
+import { RecurringPatternModel } from "./recurring_pattern_model";
 
 /** The stored form of an opening-hours entry: one document of `schedule_events`. */
 export class ScheduleEventModel extends ScheduleEvent {

@@ -1,4 +1,4 @@
-// Documents come from outside the app: each field is checked, never cast.
+// Stored documents come from outside the app: every field is checked, never cast.
 
 export type DataMap = { readonly [key: string]: unknown };
 
@@ -73,4 +73,13 @@ export function requiredDate(map: DataMap, key: string): Date {
   const value = optionalDate(map, key);
   if (value === undefined) throw new StoredFormError(key, "whole milliseconds", map[key]);
   return value;
+}
+
+/** A list of strings; missing or null gives the empty list. */
+export function stringList(map: DataMap, key: string): string[] {
+  const list = optionalList(map, key) ?? [];
+  return list.map((item, i) => {
+    if (typeof item !== "string") throw new StoredFormError(`${key}[${i}]`, "a string", item);
+    return item;
+  });
 }
