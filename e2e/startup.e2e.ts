@@ -32,6 +32,9 @@ describe("start-up", () => {
   it("shows the splash with its logo and credit line, and the next screen after five seconds", async () => {
     const phone = await newPhonePage(browser, { clock: new Date("2026-03-02T10:00:00") });
     const { page } = phone;
+    // Paused before the app loads, the splash's five seconds pass only as the test says: time
+    // the browser spends loading and answering would otherwise count towards them.
+    await phone.context.clock.pauseAt(new Date("2026-03-02T10:00:01"));
     await openApp(page);
     const historyLength = await page.evaluate(() => history.length);
 
