@@ -45,7 +45,7 @@ export function NotificationsSettings() {
           <IonTitle>Settings</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">{isAdmin && <SettingsBody />}</IonContent>
+      <IonContent className="notifications-settings__content">{isAdmin && <SettingsBody />}</IonContent>
     </IonPage>
   );
 }
