@@ -19,15 +19,24 @@ export function CartBadge() {
     if (count > 0) router.push(CartSummaryScreen.pathFor(tabRootOf(pathname)), "forward");
     else showSnackbar("Tu carrito está vacío", 4000);
   };
+  // The count sits beside the button, not in it: the round button clips what it holds.
   return (
-    <IonButton fill="clear" color="dark" className="cart-badge" aria-label="Carrito" onClick={onClick}>
-      <IonIcon slot="icon-only" icon={cartOutline} aria-hidden="true" />
+    <span className="cart-badge">
+      <IonButton
+        fill="clear"
+        color="dark"
+        className="cart-badge__button"
+        aria-label="Carrito"
+        onClick={onClick}
+      >
+        <IonIcon slot="icon-only" icon={cartOutline} aria-hidden="true" />
+      </IonButton>
       <span
         className={`cart-badge__count${count > 0 ? " cart-badge__count--filled" : ""}`}
         data-testid="cart-count"
       >
         {count}
       </span>
-    </IonButton>
+    </span>
   );
 }
