@@ -37,6 +37,16 @@ describe("the menu", () => {
       .poll(() => card(page, "Café con leche").getByRole("button", { name: /^DOP / }).textContent())
       .toBe("DOP 150.00");
 
+    // At rest the search button sits in the middle of the 70-pixel band, not at its foot.
+    const band = await menu(page)
+      .locator(".sliver-sub-header")
+      .evaluate((header) => {
+        const outer = header.getBoundingClientRect();
+        const inner = header.querySelector(".anim-search")?.getBoundingClientRect();
+        return inner && { above: inner.top - outer.top, below: outer.bottom - inner.bottom };
+      });
+    expect(band && Math.abs(band.above - band.below)).toBeLessThanOrEqual(1);
+
     await search(page, "CAF");
     await expect
       .poll(() => menu(page).locator(".product-item h3").allTextContents())
