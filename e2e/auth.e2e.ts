@@ -263,6 +263,12 @@ describe("administration", () => {
     await menu.waitFor({ timeout: 20_000 });
     await expectShowing(menu);
     expect(new URL(page.url()).pathname).toBe("/admin/restaurant");
+    // The covered home keeps its drawer shut: an edge swipe must not open it unseen.
+    const drawerSwipes = () =>
+      page
+        .locator("ion-menu")
+        .evaluateAll((menus) => menus.map((m) => (m as HTMLIonMenuElement).swipeGesture));
+    await expect.poll(drawerSwipes).toEqual([false]);
     const titles = await menu.locator(".management-card__title").allInnerTexts();
     expect(titles).toEqual([
       "Pedidos",
@@ -289,6 +295,7 @@ describe("administration", () => {
     await menu.waitFor({ state: "hidden" });
     // Back on home, under the drawer that stayed open.
     await expectShowing(page.getByTestId("leftdrawer_logout_action"));
+    await expect.poll(drawerSwipes).toEqual([true]);
     await page.getByTestId("leftdrawer_logout_action").click();
     await loginPage(page).waitFor({ timeout: 20_000 });
     await expect.poll(() => page.evaluate(() => window.__merevanto?.push?.topics())).toEqual([]);

@@ -11,6 +11,7 @@ import {
   useIonToast,
 } from "@ionic/react";
 import { logOutOutline, person, settingsSharp } from "ionicons/icons";
+import { type RefObject, useEffect, useRef, useState } from "react";
 import { type AppUser, Role } from "@/features/authentication/domain/entities/app_user";
 import {
   AuthenticationBloc,
@@ -54,6 +55,49 @@ function DrawerRow(props: { testId: string; icon: string; title: string; onTap: 
   );
 }
 
+/**
+ * Whether the pages around the drawer are each the top one of their stack. A covered page
+ * stays in the DOM, and its drawer would otherwise still answer an edge swipe, unseen.
+ */
+function useOnTopPage(menu: RefObject<HTMLIonMenuElement | null>): boolean {
+  const [onTop, setOnTop] = useState(true);
+  useEffect(() => {
+    const pages: Element[] = [];
+    for (let page = menu.current?.parentElement?.closest(".ion-page"); page; ) {
+      pages.push(page);
+      page = page.parentElement?.closest(".ion-page");
+    }
+    // Leaving starts with the transition; the hidden mark stays once it is over.
+    const leaving = new Set<Element>();
+    const update = () =>
+      setOnTop(pages.every((page) => !leaving.has(page) && !page.classList.contains("ion-page-hidden")));
+    const observer = new MutationObserver(update);
+    const stops = pages.map((page) => {
+      const leave = () => {
+        leaving.add(page);
+        update();
+      };
+      const enter = () => {
+        leaving.delete(page);
+        update();
+      };
+      page.addEventListener("ionViewWillLeave", leave);
+      page.addEventListener("ionViewWillEnter", enter);
+      observer.observe(page, { attributes: true, attributeFilter: ["class"] });
+      return () => {
+        page.removeEventListener("ionViewWillLeave", leave);
+        page.removeEventListener("ionViewWillEnter", enter);
+      };
+    });
+    update();
+    return () => {
+      observer.disconnect();
+      for (const stop of stops) stop();
+    };
+  }, [menu]);
+  return onTop;
+}
+
 /** The drawer of the tab pages and the store selection; its rows follow the signed-in user's role. */
 export function LeftDrawer({ contentId, slot }: { contentId: string; slot?: string }) {
   const bloc = useBloc(AuthenticationBloc);
@@ -61,6 +105,8 @@ export function LeftDrawer({ contentId, slot }: { contentId: string; slot?: stri
   const router = useIonRouter();
   const [presentToast] = useIonToast();
   const user = state instanceof LoginSuccess ? state.user : undefined;
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const onTop = useOnTopPage(menu);
 
   // The drawer stays open under the page it opens, as it was.
   const open = (route: string) => router.push(route, "forward", "push");
@@ -77,7 +123,15 @@ export function LeftDrawer({ contentId, slot }: { contentId: string; slot?: stri
   };
 
   return (
-    <IonMenu menuId={leftDrawerMenuId} contentId={contentId} side="start" type="overlay" slot={slot}>
+    <IonMenu
+      ref={menu}
+      menuId={leftDrawerMenuId}
+      contentId={contentId}
+      side="start"
+      type="overlay"
+      slot={slot}
+      swipeGesture={onTop}
+    >
       <IonContent className="left-drawer">
         {user && (
           <>
