@@ -1,4 +1,4 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   baseUrl,
@@ -73,14 +73,19 @@ async function reachHome(page: Page): Promise<void> {
   await expectShowing(home(page));
 }
 
-async function openDrawer(page: Page): Promise<void> {
-  await page.locator("ion-menu-button").filter({ visible: true }).first().click();
+/**
+ * Opens the drawer from the menu button of `shown` (the page in view), or else the first one
+ * laid out. Mid tab switch the leaving page's button is still laid out; a click aimed at it
+ * waits on that button, which its page then hides.
+ */
+async function openDrawer(page: Page, shown?: Locator): Promise<void> {
+  await (shown ?? page).locator("ion-menu-button").filter({ visible: true }).first().click();
   await page.locator("ion-menu.show-menu").waitFor();
   await expectShowing(page.locator("ion-menu.show-menu"));
 }
 
-async function signOut(page: Page): Promise<void> {
-  await openDrawer(page);
+async function signOut(page: Page, shown?: Locator): Promise<void> {
+  await openDrawer(page, shown);
   await page.getByTestId("leftdrawer_logout_action").click();
   await loginPage(page).waitFor({ timeout: 20_000 });
   await expectShowing(loginPage(page));
@@ -124,8 +129,13 @@ describe("sign-in", () => {
     await reachHome(page);
     await page.locator("ion-tab-button", { hasText: "Mis pedidos" }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe("/home/pedidos");
-    await expectShowing(page.getByRole("button", { name: "Open navigation menu" }));
-    await signOut(page);
+    // The address changes before the tab's page is in view: wait for that page, not for any.
+    const orders = home(page)
+      .locator(":scope > .ion-page:not(.ion-page-hidden)")
+      .filter({ has: page.locator("ion-title", { hasText: "Mis pedidos" }) });
+    await expectShowing(orders);
+    await expectShowing(orders.getByRole("button", { name: "Open navigation menu" }));
+    await signOut(page, orders);
     await signIn(page, email);
     await reachHome(page);
     await expect.poll(() => new URL(page.url()).pathname).toBe("/home/pedidos");
