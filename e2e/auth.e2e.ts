@@ -75,11 +75,11 @@ async function reachHome(page: Page): Promise<void> {
 
 /**
  * Opens the drawer from the menu button of `shown` (the page in view), or else the first one
- * laid out. Mid tab switch the leaving page's button is still laid out; a click aimed at it
- * waits on that button, which its page then hides.
+ * laid out on home. A page on its way out (the store selection, the tab left) still lays out
+ * its button; a click aimed at it waits on that button, which its page then hides.
  */
 async function openDrawer(page: Page, shown?: Locator): Promise<void> {
-  await (shown ?? page).locator("ion-menu-button").filter({ visible: true }).first().click();
+  await (shown ?? home(page)).locator("ion-menu-button").filter({ visible: true }).first().click();
   await page.locator("ion-menu.show-menu").waitFor();
   await expectShowing(page.locator("ion-menu.show-menu"));
 }
