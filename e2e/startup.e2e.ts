@@ -33,8 +33,9 @@ describe("start-up", () => {
     const phone = await newPhonePage(browser, { clock: new Date("2026-03-02T10:00:00") });
     const { page } = phone;
     // Paused before the app loads, the splash's five seconds pass only as the test says: time
-    // the browser spends loading and answering would otherwise count towards them.
-    await phone.context.clock.pauseAt(new Date("2026-03-02T10:00:01"));
+    // the browser spends loading and answering would otherwise count towards them. The clock
+    // runs from its install on; five minutes on is beyond what the test may take to get here.
+    await phone.context.clock.pauseAt(new Date("2026-03-02T10:05:00"));
     await openApp(page);
     const historyLength = await page.evaluate(() => history.length);
 
