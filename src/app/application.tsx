@@ -6,6 +6,8 @@ import {
 } from "@/features/authentication/presentation/bloc/authentication_bloc";
 import { CartBloc, LoadCartEvent } from "@/features/cart/presentation/bloc/cart_bloc";
 import { LoadLocationsEvent, LocationsBloc } from "@/features/locations/presentation/bloc/locations_bloc";
+import { ContactUsBloc } from "@/features/messaging/presentation/bloc/contact_us_bloc";
+import { MessagesBloc } from "@/features/messaging/presentation/bloc/messages_bloc";
 import {
   NotificationBloc,
   RegisterNotification,
@@ -70,6 +72,9 @@ export const appHolders: AppHolder[] = [
   appHolder(CartBloc, { firstEvent: (b) => void b.add(new LoadCartEvent()) }),
   appHolder(LocationsBloc, { firstEvent: (b) => void b.add(new LoadLocationsEvent()) }),
   appHolder(ScheduleBloc),
+  // Never loaded: the inbox marks messages read through it.
+  appHolder(MessagesBloc),
+  appHolder(ContactUsBloc),
   // Offered, though no screen reads it: the holders in use are the sign-in holder's and each checkout's.
   appHolder(AnalyticsCubit),
   appHolder(AppSettingsBloc, { firstEvent: (b) => void b.add(new LoadAppSettingsEvent()) }),

@@ -20,7 +20,7 @@
  * row that limits lists to the caller's own documents checks the filter
  * (`whereEquals(request, "uid", request.auth?.uid)`).
  */
-import type { StoredData } from "./document_values";
+import { type StoredData, valuesEqual } from "./document_values";
 
 export type AuthContext = {
   readonly uid: string;
@@ -106,4 +106,80 @@ export const accessRules: readonly AccessRule[] = [
   { match: "locations/{locationId}/schedule_events/{eventId}", read: anyone, write: isAdmin },
   // A device's push token under its user: written by that user, read by no client.
   { match: "users/{uid}/tokens/{token}", write: isOwner("uid") },
+  ...messageRules(),
+  ...messageCounterRules(),
 ];
+
+/** The document with `changed` keys left out; what a write must leave as it was. */
+function without(data: StoredData | undefined, changed: readonly string[]): StoredData {
+  return Object.fromEntries(Object.entries(data ?? {}).filter(([key]) => !changed.includes(key)));
+}
+
+const writesOwnUid: RuleCondition = ({ auth, data }) => auth !== null && data?.uid === auth.uid;
+
+/** A staff member's mark-read: `isUnread` turns false, `updatedAt` may change, nothing else does. */
+const marksRead: RuleCondition = ({ resource, data }) =>
+  data?.isUnread === false &&
+  valuesEqual(without(resource, ["isUnread", "updatedAt"]), without(data, ["isUnread", "updatedAt"]));
+
+// Messages lie under their writer's user document and are written by that user with their own
+// id; staff read every one (the inbox is a query over every "messages" collection) and alone
+// mark them read. Replies carry their author's id, under the writer's own message or, for staff,
+// under any message.
+function messageRules(): AccessRule[] {
+  const ownerOrStaff = anyOf(isOwner("uid"), isStaff);
+  return [
+    {
+      match: "users/{uid}/messages/{messageId}",
+      read: ownerOrStaff,
+      create: (request) => isOwner("uid")(request) && writesOwnUid(request),
+      update: (request) => isStaff(request) && marksRead(request),
+    },
+    { match: "{path=**}/messages/{messageId}", list: isStaff },
+    {
+      match: "users/{uid}/messages/{messageId}/replies/{replyId}",
+      read: ownerOrStaff,
+      create: (request) => ownerOrStaff(request) && writesOwnUid(request),
+    },
+  ];
+}
+
+/**
+ * Whether the write moves one store's `pendingMessages` by exactly `by` and changes nothing
+ * else of the day document (a store's entry may come into being with it).
+ */
+function movesPendingMessages({ resource, data }: RuleRequest, by: number): boolean {
+  if (!resource || !data) return false;
+  if (!valuesEqual(without(resource, ["activities"]), without(data, ["activities"]))) return false;
+  const before = (resource.activities ?? {}) as Record<string, unknown>;
+  const after = data.activities as Record<string, unknown> | undefined;
+  if (typeof before !== "object" || before === null || typeof after !== "object" || after === null) return false;
+  const stores = new Set([...Object.keys(before), ...Object.keys(after)]);
+  const changed = [...stores].filter((store) => !valuesEqual(before[store], after[store]));
+  if (changed.length !== 1) return false;
+  const old = (before[changed[0]] ?? {}) as StoredData;
+  const now = after[changed[0]] as StoredData | undefined;
+  if (typeof old !== "object" || old === null || typeof now !== "object" || now === null) return false;
+  const count = old.pendingMessages ?? 0;
+  return (
+    typeof count === "number" &&
+    now.pendingMessages === count + by &&
+    valuesEqual(without(old, ["pendingMessages"]), without(now, ["pendingMessages"]))
+  );
+}
+
+// The day counters as messages move them (the orders' own moves have their row): a sender
+// reads the day, creates it when it is missing with the count 0 and raises a store's pending
+// messages by one; only staff lower it by one, when they mark a message read.
+function messageCounterRules(): AccessRule[] {
+  return [
+    {
+      match: "order_counters/{day}",
+      get: signedIn,
+      create: (request) => signedIn(request) && valuesEqual(request.data, { count: 0 }),
+      update: (request) =>
+        (signedIn(request) && movesPendingMessages(request, 1)) ||
+        (isStaff(request) && movesPendingMessages(request, -1)),
+    },
+  ];
+}
