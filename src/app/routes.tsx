@@ -42,6 +42,14 @@ export const topLevelRoutes: AppRoute[] = [
     path: "/admin/settings",
     component: lazy(() => import("@/features/settings/presentation/pages/notifications_settings")),
   },
+  {
+    path: "/admin/messages_list",
+    component: lazy(() => import("@/features/messaging/presentation/pages/admin_messages_page")),
+  },
+  {
+    path: "/admin/messages_list/:uid/:messageId",
+    component: lazy(() => import("@/features/messaging/presentation/pages/user_message_details_page")),
+  },
 ];
 
 // The menu tab: its first page and the pages pushed on its stack (one page per product).
@@ -57,6 +65,22 @@ homeTabs.addRoute(
 // The cart button pushes the summary onto the stack of whichever tab shows it.
 const cartSummary = lazy(() => import("@/features/cart/presentation/pages/cart_summary_screen"));
 for (const tab of homeTabs.tabs) homeTabs.addRoute(tab.id, "/client/cart_summary", cartSummary);
+
+// The store information tab, and the customer's messages opened from it.
+homeTabs.setPage(
+  "info",
+  lazy(() => import("@/features/info/screens/info_screen")),
+);
+homeTabs.addRoute(
+  "info",
+  "/user/messages_list",
+  lazy(() => import("@/features/messaging/presentation/pages/user_messages_page")),
+);
+homeTabs.addRoute(
+  "info",
+  "/user/messages_list/:messageId",
+  lazy(() => import("@/features/messaging/presentation/pages/user_message_details_page")),
+);
 
 // The administration menu leads only to screens that are there.
 setAvailableAddresses(topLevelRoutes.map((route) => route.path));

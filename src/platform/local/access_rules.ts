@@ -153,7 +153,8 @@ function movesPendingMessages({ resource, data }: RuleRequest, by: number): bool
   if (!valuesEqual(without(resource, ["activities"]), without(data, ["activities"]))) return false;
   const before = (resource.activities ?? {}) as Record<string, unknown>;
   const after = data.activities as Record<string, unknown> | undefined;
-  if (typeof before !== "object" || before === null || typeof after !== "object" || after === null) return false;
+  if (typeof before !== "object" || before === null || typeof after !== "object" || after === null)
+    return false;
   const stores = new Set([...Object.keys(before), ...Object.keys(after)]);
   const changed = [...stores].filter((store) => !valuesEqual(before[store], after[store]));
   if (changed.length !== 1) return false;

@@ -27,7 +27,8 @@ function segment(id: string, what: string): string {
   return id;
 }
 
-export const messagesPath = (uid: string) => `${usersCollection}/${segment(uid, "user")}/${messagesCollection}`;
+export const messagesPath = (uid: string) =>
+  `${usersCollection}/${segment(uid, "user")}/${messagesCollection}`;
 export const messagePath = (uid: string, messageId: string) =>
   `${messagesPath(uid)}/${segment(messageId, "message")}`;
 export const repliesPath = (uid: string, messageId: string) =>
@@ -105,7 +106,10 @@ export class MessagesFirebaseDatasourceImpl extends MessagesFirebaseDatasource {
   }
 
   getMessages(): Observable<MessageModelsUpdate> {
-    return this.watch(() => this.database.watchQuery({ collection: messagesCollection, group: true }), toMessage);
+    return this.watch(
+      () => this.database.watchQuery({ collection: messagesCollection, group: true }),
+      toMessage,
+    );
   }
 
   getUserMessages(uid: string): Observable<MessageModelsUpdate> {
@@ -130,7 +134,8 @@ export class MessagesFirebaseDatasourceImpl extends MessagesFirebaseDatasource {
       if ((await tx.get(path)).exists) return;
       tx.set(path, message.toMap());
       if (!day.exists) tx.set(counter, { count: 0 });
-      if (message.store !== "") tx.update(counter, [[pendingMessages(message.store), FieldValue.increment(1)]]);
+      if (message.store !== "")
+        tx.update(counter, [[pendingMessages(message.store), FieldValue.increment(1)]]);
     });
   }
 

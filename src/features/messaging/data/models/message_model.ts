@@ -1,9 +1,4 @@
-import {
-  type DataMap,
-  optionalBoolean,
-  optionalString,
-  requiredDate,
-} from "@/platform/values/stored_values";
+import { type DataMap, optionalBoolean, optionalString, requiredDate } from "@/platform/values/stored_values";
 import { Message, Reply } from "../../domain/entities/message";
 
 /** The stored form of a message: one document of `users/{uid}/messages`. */
@@ -50,7 +45,12 @@ export class MessageModel extends Message {
 /** The stored form of a reply: one document of a message's `replies`. */
 export class ReplyModel extends Reply {
   static fromEntity(entity: Reply): ReplyModel {
-    return new ReplyModel({ id: entity.id, content: entity.content, uid: entity.uid, createdAt: entity.createdAt });
+    return new ReplyModel({
+      id: entity.id,
+      content: entity.content,
+      uid: entity.uid,
+      createdAt: entity.createdAt,
+    });
   }
 
   toEntity(): Reply {

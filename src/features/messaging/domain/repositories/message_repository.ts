@@ -21,5 +21,9 @@ export abstract class MessageRepository {
     messageId: string,
     uid: string,
   ): Promise<Completion<BaseMessageFailure>>;
-  abstract replyToMessage(messageId: string, reply: Reply, uid: string): Promise<Completion<BaseMessageFailure>>;
+  abstract replyToMessage(
+    messageId: string,
+    reply: Reply,
+    uid: string,
+  ): Promise<Completion<BaseMessageFailure>>;
 }

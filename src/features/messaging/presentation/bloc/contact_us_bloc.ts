@@ -102,6 +102,8 @@ export class ContactUsBloc extends Bloc<ContactUsEvent, ContactUsState> {
     emit(new SubmitMessageInProgress());
     const failure = await this.sendMessage.execute(event.message, event.uid);
     if (generation !== this.generation) return;
-    emit(failure ? new SubmitMessageFailed(failure.message, event.message.content) : new SubmitMessageSuccess());
+    emit(
+      failure ? new SubmitMessageFailed(failure.message, event.message.content) : new SubmitMessageSuccess(),
+    );
   }
 }

@@ -142,7 +142,10 @@ export class MessageRepliesBloc extends Bloc<MessageRepliesEvent, MessageReplies
     emit(new MessageRepliesLoaded(event.items, reply, status));
   }
 
-  private _onReplyContentChanged(event: ReplyContentChanged, emit: (state: MessageRepliesState) => void): void {
+  private _onReplyContentChanged(
+    event: ReplyContentChanged,
+    emit: (state: MessageRepliesState) => void,
+  ): void {
     const current = this.state;
     if (!(current instanceof MessageRepliesLoaded)) return;
     const status = current.status === ReplyStatus.failed ? ReplyStatus.initial : current.status;
@@ -164,7 +167,9 @@ export class MessageRepliesBloc extends Bloc<MessageRepliesEvent, MessageReplies
     const now = this.state;
     if (!(now instanceof MessageRepliesLoaded)) return;
     // The text comes back unless something new was typed meanwhile.
-    emit(now.copyWith({ reply: now.reply === "" ? event.reply.content : now.reply, status: ReplyStatus.failed }));
+    emit(
+      now.copyWith({ reply: now.reply === "" ? event.reply.content : now.reply, status: ReplyStatus.failed }),
+    );
   }
 
   protected override async onClose(): Promise<void> {
