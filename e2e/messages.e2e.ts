@@ -246,3 +246,24 @@ describe("messages between a customer and the café", () => {
     expectNoErrors(phone);
   });
 });
+
+describe("the contact form on a shared device", () => {
+  it("starts empty for the next user after a sign-out", async () => {
+    const phone = await newPhonePage(browser, { clock: mondayNoon, timezoneId: cafeZone });
+    const { page } = phone;
+    await signUpToHome(page, `primera${Date.now()}@example.test`);
+    await openTab(page, "Info");
+    const field = info(page).getByPlaceholder("Escriba su mensaje aquí.");
+    await field.fill("Un borrador que nadie más debe ver");
+    await info(page).locator("ion-menu-button").filter({ visible: true }).first().click();
+    await page.getByTestId("leftdrawer_logout_action").click();
+    await page.getByRole("button", { name: "Crear una cuenta" }).waitFor({ timeout: 20_000 });
+    await signUp(page, `segunda${Date.now()}@example.test`);
+    await home(page).waitFor({ timeout: 20_000 });
+    await openTab(page, "Info");
+    await expectShowing(info(page));
+    await expect.poll(() => info(page).getByPlaceholder("Escriba su mensaje aquí.").inputValue()).toBe("");
+    expectNoErrors(phone);
+    await phone.close();
+  });
+});
