@@ -8,7 +8,7 @@ import { LocalDocumentStore } from "./document_store";
 import { MemoryKeyValueStore, PreferencesKeyValueStore } from "./key_value_stores";
 import { IdbAccountStore, MemoryAccountStore } from "./local_account_store";
 import { LocalAnalyticsService, LocalCrashReporter } from "./local_analytics";
-import { LocalAuthService } from "./local_auth_service";
+import { BroadcastAccountChanges, LocalAuthService } from "./local_auth_service";
 import { LocalCallableFunctions } from "./local_callable_functions";
 import { LocalCloudDatabase } from "./local_cloud_database";
 import { BrowserScreenWakeLock, HtmlAudioSoundPlayer } from "./local_device";
@@ -28,6 +28,8 @@ export interface LocalBackendOptions {
   readonly seed?: boolean;
   /** Replaces the app's access table (tests). */
   readonly rules?: readonly AccessRule[];
+  /** Installs `window.__merevanto`; the build setting decides when not given. */
+  readonly devHooks?: boolean;
 }
 
 /** What the page offers developers and browser tests on the embedded backend only. */
@@ -65,6 +67,8 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
     session: webStorageOr("sessionStorage"),
     adminEmails: options.adminEmails ?? buildSettings.localAdminEmails,
     employeeEmails: options.employeeEmails ?? buildSettings.localEmployeeEmails,
+    accountChanges:
+      browser && typeof BroadcastChannel === "function" ? new BroadcastAccountChanges() : undefined,
   });
   const { rules } = options;
   const store = browser
@@ -82,6 +86,15 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
   const push = once(() => new LocalPushMessaging({ storage: webStorageOr("localStorage") }));
 
   if (browser) {
+    // A tab that was hidden may have missed another tab ending its account's sessions.
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "visible") void auth.recheckSession();
+    });
+  }
+
+  // Any script on the page could use these (reset a password from the outbox), so only
+  // a development server or a build that asks for them has them.
+  if (browser && (options.devHooks ?? buildSettings.localDevHooks)) {
     window.__merevanto = {
       ...window.__merevanto,
       push: {
