@@ -68,6 +68,14 @@ describe("ids and values the store refuses", () => {
     ["a reserved field name", { __name__: 1 }],
     ["an empty field name", { "": 1 }],
     ["an invalid date", { d: new Date(Number.NaN) }],
+    ["a timestamp before the year 1", { t: new Timestamp(-62_135_596_801, 0) }],
+    ["a timestamp after the year 9999", { t: new Timestamp(253_402_300_800, 0) }],
+    ["a date after the year 9999", { d: new Date(253_402_300_800_000) }],
+    ["a timestamp of infinite seconds", { t: new Timestamp(Number.POSITIVE_INFINITY, 0) }],
+    ["a timestamp of NaN nanoseconds", { t: new Timestamp(0, Number.NaN) }],
+    ["a timestamp of a whole second of nanoseconds", { t: new Timestamp(0, 1e9) }],
+    ["a timestamp of fractional seconds", { list: [{ t: new Timestamp(1.5, 0) }] }],
+    ["a field named __proto__", JSON.parse('{"__proto__": {"admin": true}}')],
     [
       "a cycle",
       (() => {
