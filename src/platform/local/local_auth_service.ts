@@ -266,7 +266,7 @@ export class LocalAuthService extends AuthService {
   async confirmPasswordReset(code: string, newPassword: string): Promise<void> {
     if (typeof code !== "string" || !code) throw new AuthError("invalid-action-code");
     const judge = (mail: OutboxMail | undefined, account: LocalAccountRecord | undefined): Redemption => {
-      if (!mail || mail.kind !== "passwordReset" || mail.usedAt !== undefined) {
+      if (mail?.kind !== "passwordReset" || mail.usedAt !== undefined) {
         return { error: "invalid-action-code" };
       }
       if (this.now() > mail.expiresAt) return { error: "expired-action-code" };
