@@ -4,7 +4,7 @@ import type { AccessRule } from "./access_rules";
 import { DomAccountChooser } from "./account_chooser";
 import { createBrowserDocumentStore } from "./browser_document_store";
 import { demoDocuments } from "./demo_data";
-import { LocalDocumentStore } from "./document_store";
+import { LocalDocumentStore, StoreUnavailableError } from "./document_store";
 import { MemoryKeyValueStore, PreferencesKeyValueStore } from "./key_value_stores";
 import { IdbAccountStore, MemoryAccountStore } from "./local_account_store";
 import { LocalAnalyticsService, LocalCrashReporter } from "./local_analytics";
@@ -19,6 +19,7 @@ import { LocalPaymentSheet } from "./local_payment_sheet";
 import { LocalAppleSignInClient, LocalGoogleSignInClient } from "./local_provider_sign_in";
 import { LocalPushMessaging, type PushDelivery, type PushInput } from "./local_push_messaging";
 import { BrowserUrlLauncher } from "./local_url_launcher";
+import { showStorageNotice } from "./storage_notice";
 import { webStorageOr } from "./string_storage";
 
 export interface LocalBackendOptions {
@@ -75,7 +76,21 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
     ? createBrowserDocumentStore({ crashReporter, rules })
     : new LocalDocumentStore({ rules });
   const database = new LocalCloudDatabase(store, () => auth.authContext());
-  await store.open();
+  try {
+    await store.open();
+  } catch (error) {
+    // Nothing is deleted unless the person asks for it here.
+    if (browser && error instanceof StoreUnavailableError) {
+      showStorageNotice({
+        retry: () => window.location.reload(),
+        reset: async () => {
+          await store.reset();
+          window.location.reload();
+        },
+      });
+    }
+    throw error;
+  }
   if (options.seed !== false) await store.seedIfEmpty(demoDocuments());
   await auth.ready;
   // As the hosted database does when the user changes: open lists the new caller may not
