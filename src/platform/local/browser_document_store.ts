@@ -47,7 +47,9 @@ export function createBrowserDocumentStore(options: BrowserDocumentStoreOptions 
     },
   });
   const visibility =
-    options.visibility === undefined ? (globalThis.document as VisibilitySource | undefined) : options.visibility;
+    options.visibility === undefined
+      ? (globalThis.document as VisibilitySource | undefined)
+      : options.visibility;
   // A hidden tab's timers are slowed or stopped, so it looks again as soon as it is shown.
   visibility?.addEventListener("visibilitychange", () => {
     if (visibility.visibilityState === "visible") void store.catchUp();
