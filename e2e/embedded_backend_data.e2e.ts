@@ -1,13 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  expectNoErrors,
-  launchBrowser,
-  newPhonePage,
-  openApp,
-  type PhonePage,
-  passSplash,
-} from "./harness";
+import { expectNoErrors, launchBrowser, newPhonePage, openApp, type PhonePage, passSplash } from "./harness";
 
 let browser: Browser;
 
