@@ -501,9 +501,14 @@ export class LocalDocumentStore {
   /** Counts a commit as taken; a version left out below it is a change this tab missed. */
   private note(version: number): void {
     if (version <= this.watermark) return;
+    // With no other tab to hear from, there is no gap to mind.
+    if (!this.channel) {
+      this.watermark = version;
+      return;
+    }
     this.ahead.add(version);
     while (this.ahead.delete(this.watermark + 1)) this.watermark++;
-    if (this.ahead.size > 0 && this.channel && !this.gapTimer && !this.closed) {
+    if (this.ahead.size > 0 && !this.gapTimer && !this.closed) {
       this.gapTimer = setTimeout(() => {
         this.gapTimer = undefined;
         if (this.ahead.size > 0) void this.catchUp();
@@ -845,8 +850,8 @@ export class LocalDocumentStore {
   /** Takes a commit into memory, tells this tab's listeners and then the other tabs. */
   private async publish(commit: PersistedCommit): Promise<void> {
     const changes = commit.changes.map(({ path, doc }) => ({ path, doc, version: commit.version }));
-    // A commit numbered below what this tab has seen: storage was made again under it.
-    const behind = commit.version <= this.highest();
+    // A commit numbered like one this tab has already seen: storage was made again under it.
+    const behind = commit.version <= this.watermark || this.ahead.has(commit.version);
     if (behind) await this.catchUp();
     else {
       this.notify(this.apply(changes));
