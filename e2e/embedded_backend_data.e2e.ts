@@ -166,11 +166,26 @@ describe("the embedded backend keeps the user's data", () => {
     await expect.poll(() => storeNames(other)).toHaveLength(3);
 
     // Any script can post on the tabs' channel: a claimed version far ahead is not believed.
-    await page.evaluate((name) => {
+    await page.evaluate(async (name) => {
+      const db = await new Promise<IDBDatabase>((resolve) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+      });
+      const stored = await new Promise<{ d: Record<string, unknown> }>((resolve) => {
+        const request = db.transaction("docs").objectStore("docs").get("locations/santiago");
+        request.onsuccess = () => resolve(request.result);
+      });
+      db.close();
       const channel = new BroadcastChannel(name);
       channel.postMessage({
         origin: "forger",
-        changes: [{ path: "locations/santiago", version: Number.MAX_SAFE_INTEGER, data: { name: "Falso" } }],
+        changes: [
+          {
+            path: "locations/santiago",
+            version: Number.MAX_SAFE_INTEGER,
+            data: { ...stored.d, name: "Falso" },
+          },
+        ],
       });
       channel.close();
     }, DATABASE);
@@ -214,6 +229,45 @@ describe("the embedded backend hands out no role", () => {
     await page.getByText("something went wrong.").waitFor({ timeout: 10_000 });
     expect(new URL(page.url()).pathname).toBe("/auth/login");
     expect(await page.evaluate(() => sessionStorage.getItem("merevanto.auth.session"))).toBeNull();
+    await phone.close();
+  });
+
+  it("a password reset in one tab ends the account's session in another, and a code works once", async () => {
+    const phone = await newPhonePage(browser);
+    const { page } = phone;
+    const email = `reset${Date.now()}@example.test`;
+    await startSignedOut(phone);
+    await page.getByRole("button", { name: "Crear una cuenta" }).click();
+    await page.getByLabel("Correo").fill(email);
+    await page.getByLabel("Contraseña", { exact: true }).fill("secreto-123");
+    await page.getByLabel("Confirmar Contraseña").fill("secreto-123");
+    await loginPage(page).locator('ion-button[type="submit"]').click();
+    await selection(page).waitFor({ timeout: 20_000 });
+
+    const other = await phone.newTab();
+    await startSignedOut(phone, other);
+    await other.getByRole("button", { name: "¿Olvidaste la clave?" }).click();
+    await other.getByLabel("Correo").fill(email);
+    await other.getByRole("button", { name: "Enviar instrucciones" }).click();
+    await other.getByText("Instrucciones enviadas").waitFor({ timeout: 10_000 });
+    const outcomes = await other.evaluate(async (to) => {
+      const auth = window.__merevanto?.auth;
+      const mail = (await auth?.outbox())?.find((m) => m.to === to);
+      if (!auth || !mail) return ["no mail"];
+      const tries = [
+        auth.confirmPasswordReset(mail.code, "nueva-clave-1"),
+        auth.confirmPasswordReset(mail.code, "otra-clave-2"),
+      ];
+      return (await Promise.allSettled(tries)).map((r) => r.status);
+    }, email);
+    expect(outcomes.sort()).toEqual(["fulfilled", "rejected"]);
+    // The first tab's session ends at once, without a reload; opened again it asks to sign in.
+    await expect
+      .poll(() => page.evaluate(() => sessionStorage.getItem("merevanto.auth.session")), { timeout: 10_000 })
+      .toBeNull();
+    await openApp(page);
+    await passSplash(page);
+    await loginPage(page).waitFor({ timeout: 20_000 });
     await phone.close();
   });
 });
