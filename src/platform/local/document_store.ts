@@ -851,7 +851,8 @@ export class LocalDocumentStore {
   private async publish(commit: PersistedCommit): Promise<void> {
     const changes = commit.changes.map(({ path, doc }) => ({ path, doc, version: commit.version }));
     // A commit numbered like one this tab has already seen: storage was made again under it.
-    const behind = commit.version <= this.watermark || this.ahead.has(commit.version);
+    const behind =
+      this.channel !== null && (commit.version <= this.watermark || this.ahead.has(commit.version));
     if (behind) await this.catchUp();
     else {
       this.notify(this.apply(changes));
