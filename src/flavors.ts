@@ -14,6 +14,14 @@ function list(value: string | undefined, fallback: string): readonly string[] {
 
 const env = import.meta.env;
 
+/** The page gets the embedded backend's development hooks in a development server, or when a build asks. */
+export function wantsDevHooks(settings: {
+  readonly DEV?: boolean;
+  readonly VITE_LOCAL_DEV_HOOKS?: string;
+}): boolean {
+  return settings.DEV === true || text(settings.VITE_LOCAL_DEV_HOOKS).toLowerCase() === "true";
+}
+
 export type Backend = "local" | "firebase";
 
 export interface FirebasePlatformOptions {
@@ -59,6 +67,8 @@ export const buildSettings = {
   localAdminEmails: list(env.VITE_LOCAL_ADMIN_EMAILS, "admin@merevanto.test"),
   /** Embedded backend: accounts with these e-mails carry the "employee" claim. */
   localEmployeeEmails: list(env.VITE_LOCAL_EMPLOYEE_EMAILS, "staff@merevanto.test"),
+  /** Embedded backend: `window.__merevanto` (push delivery, the reset outbox) is installed. */
+  localDevHooks: wantsDevHooks(env),
 } as const;
 
 /** The build flavour. */

@@ -91,6 +91,22 @@ export function whereEquals(request: RuleRequest, field: string, value: unknown)
   );
 }
 
+/** Push tokens are a few hundred characters at most; this bounds the document. */
+export const MAX_TOKEN_LENGTH = 1024;
+
+/** A token document as written: `value` only, the token that names the document. */
+function isTokenDocument({ data, params }: RuleRequest): boolean {
+  if (!data) return false;
+  const keys = Object.keys(data);
+  return (
+    keys.length === 1 &&
+    keys[0] === "value" &&
+    data.value === params.token &&
+    typeof data.value === "string" &&
+    data.value.length <= MAX_TOKEN_LENGTH
+  );
+}
+
 export const anyOf =
   (...conditions: RuleCondition[]): RuleCondition =>
   (request) =>
@@ -104,8 +120,14 @@ export const accessRules: readonly AccessRule[] = [
   // loading them while the sign-in page still shows.
   { match: "locations/{locationId}", read: anyone, write: isAdmin },
   { match: "locations/{locationId}/schedule_events/{eventId}", read: anyone, write: isAdmin },
-  // A device's push token under its user: written by that user, read by no client.
-  { match: "users/{uid}/tokens/{token}", write: isOwner("uid") },
+  // A device's push token under its user: written by that user, read by no client. It holds
+  // the token alone, as its one field, so it cannot carry anything else or grow.
+  {
+    match: "users/{uid}/tokens/{token}",
+    write: isOwner("uid"),
+    create: (request) => isOwner("uid")(request) && isTokenDocument(request),
+    update: (request) => isOwner("uid")(request) && isTokenDocument(request),
+  },
   ...messageRules(),
   ...messageCounterRules(),
 ];

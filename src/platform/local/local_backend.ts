@@ -4,11 +4,11 @@ import type { AccessRule } from "./access_rules";
 import { DomAccountChooser } from "./account_chooser";
 import { createBrowserDocumentStore } from "./browser_document_store";
 import { demoDocuments } from "./demo_data";
-import { LocalDocumentStore } from "./document_store";
+import { LocalDocumentStore, StoreUnavailableError } from "./document_store";
 import { MemoryKeyValueStore, PreferencesKeyValueStore } from "./key_value_stores";
 import { IdbAccountStore, MemoryAccountStore } from "./local_account_store";
 import { LocalAnalyticsService, LocalCrashReporter } from "./local_analytics";
-import { LocalAuthService } from "./local_auth_service";
+import { BroadcastAccountChanges, LocalAuthService } from "./local_auth_service";
 import { LocalCallableFunctions } from "./local_callable_functions";
 import { LocalCloudDatabase } from "./local_cloud_database";
 import { BrowserScreenWakeLock, HtmlAudioSoundPlayer } from "./local_device";
@@ -19,6 +19,7 @@ import { LocalPaymentSheet } from "./local_payment_sheet";
 import { LocalAppleSignInClient, LocalGoogleSignInClient } from "./local_provider_sign_in";
 import { LocalPushMessaging, type PushDelivery, type PushInput } from "./local_push_messaging";
 import { BrowserUrlLauncher } from "./local_url_launcher";
+import { showStorageNotice } from "./storage_notice";
 import { webStorageOr } from "./string_storage";
 
 export interface LocalBackendOptions {
@@ -28,6 +29,8 @@ export interface LocalBackendOptions {
   readonly seed?: boolean;
   /** Replaces the app's access table (tests). */
   readonly rules?: readonly AccessRule[];
+  /** Installs `window.__merevanto`; the build setting decides when not given. */
+  readonly devHooks?: boolean;
 }
 
 /** What the page offers developers and browser tests on the embedded backend only. */
@@ -65,13 +68,29 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
     session: webStorageOr("sessionStorage"),
     adminEmails: options.adminEmails ?? buildSettings.localAdminEmails,
     employeeEmails: options.employeeEmails ?? buildSettings.localEmployeeEmails,
+    accountChanges:
+      browser && typeof BroadcastChannel === "function" ? new BroadcastAccountChanges() : undefined,
   });
   const { rules } = options;
   const store = browser
     ? createBrowserDocumentStore({ crashReporter, rules })
     : new LocalDocumentStore({ rules });
   const database = new LocalCloudDatabase(store, () => auth.authContext());
-  await store.open();
+  try {
+    await store.open();
+  } catch (error) {
+    // Nothing is deleted unless the person asks for it here.
+    if (browser && error instanceof StoreUnavailableError) {
+      showStorageNotice({
+        retry: () => window.location.reload(),
+        reset: async () => {
+          await store.reset();
+          window.location.reload();
+        },
+      });
+    }
+    throw error;
+  }
   if (options.seed !== false) await store.seedIfEmpty(demoDocuments());
   await auth.ready;
   // As the hosted database does when the user changes: open lists the new caller may not
@@ -82,6 +101,15 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
   const push = once(() => new LocalPushMessaging({ storage: webStorageOr("localStorage") }));
 
   if (browser) {
+    // A tab that was hidden may have missed another tab ending its account's sessions.
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "visible") void auth.recheckSession();
+    });
+  }
+
+  // Any script on the page could use these (reset a password from the outbox), so only
+  // a development server or a build that asks for them has them.
+  if (browser && (options.devHooks ?? buildSettings.localDevHooks)) {
     window.__merevanto = {
       ...window.__merevanto,
       push: {
