@@ -8,7 +8,6 @@ import {
   IonList,
   IonMenu,
   useIonRouter,
-  useIonToast,
 } from "@ionic/react";
 import { logOutOutline, person, settingsSharp } from "ionicons/icons";
 import { type RefObject, useEffect, useRef, useState } from "react";
@@ -19,6 +18,7 @@ import {
   SubmitLogout,
 } from "@/features/authentication/presentation/bloc/authentication_bloc";
 import { useBloc, useBlocState } from "@/platform/bloc";
+import { showSnackbar } from "@/widgets/snackbar";
 import "./home_screen.css";
 
 export const leftDrawerMenuId = "left-drawer";
@@ -103,7 +103,6 @@ export function LeftDrawer({ contentId, slot }: { contentId: string; slot?: stri
   const bloc = useBloc(AuthenticationBloc);
   const state = useBlocState(bloc);
   const router = useIonRouter();
-  const [presentToast] = useIonToast();
   const user = state instanceof LoginSuccess ? state.user : undefined;
   const menu = useRef<HTMLIonMenuElement>(null);
   const onTop = useOnTopPage(menu);
@@ -115,7 +114,7 @@ export function LeftDrawer({ contentId, slot }: { contentId: string; slot?: stri
     await menuController.close(leftDrawerMenuId);
     await bloc.add(new SubmitLogout());
     if (bloc.state instanceof LoginSuccess) {
-      void presentToast({ message: signOutFailed, duration: 3000, position: "bottom" });
+      void showSnackbar({ message: signOutFailed, duration: 3000, position: "bottom" });
       return;
     }
     // The sign-in page becomes the root: Back cannot return to the signed-out home.

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage, useIonRouter, useIonToast } from "@ionic/react";
+import { IonButton, IonContent, IonIcon, IonPage, useIonRouter } from "@ionic/react";
 import { callOutline, checkmarkCircleOutline, locationOutline, mapOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { toTitleCase } from "@/app/utils/extensions";
@@ -15,6 +15,7 @@ import {
 import { useBloc, useBlocListener, useBlocState } from "@/platform/bloc";
 import { AppBarEnd } from "@/widgets/app_bar_end";
 import { LoadingIndicator } from "@/widgets/loading_indicator";
+import { showSnackbar } from "@/widgets/snackbar";
 import type { Location } from "../../domain/entities/location";
 import { LocationsBloc, LocationsInitial, LocationsLoaded } from "../bloc/locations_bloc";
 import { StoreMap } from "../widgets/store_map";
@@ -35,7 +36,6 @@ const hasSelectedStore = (state: AppSettingsState) =>
 export function LocationSelectionScreen() {
   const settings = useBloc(AppSettingsBloc);
   const router = useIonRouter();
-  const [presentToast] = useIonToast();
   // One navigation per screen: a choice's own navigation and the hand-over never both run.
   const navigated = useRef(false);
 
@@ -60,7 +60,7 @@ export function LocationSelectionScreen() {
     } else if (state instanceof AppSettingsLoadFailed && !retried.current) {
       // A failed save is told, and the stored settings are read again (once) so the user can retry.
       retried.current = true;
-      void presentToast({ message: state.message, duration: 3000, position: "bottom" });
+      void showSnackbar({ message: state.message, duration: 3000, position: "bottom" });
       void settings.add(new LoadAppSettingsEvent());
     }
   });
