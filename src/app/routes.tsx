@@ -1,6 +1,7 @@
-import { type ComponentType, lazy } from "react";
+import type { ComponentType } from "react";
 import { setAvailableAddresses } from "@/features/admin/management_entries";
 import { homeTabs } from "@/features/client/home/screens/home_tabs";
+import { lazy } from "./lazy_screen";
 
 export interface AppRoute {
   readonly path: string;

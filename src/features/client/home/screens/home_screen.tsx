@@ -10,6 +10,7 @@ import {
 import { home, personCircle, receipt, storefront } from "ionicons/icons";
 import { type ComponentType, Suspense, useEffect, useId, useRef } from "react";
 import { Navigate, Route } from "react-router-dom";
+import { ScreenErrorBoundary } from "@/app/app_error_boundary";
 import {
   AuthenticationBloc,
   LoginError,
@@ -39,9 +40,11 @@ const icons: Record<HomeTabId, string> = {
 function tabPage(page: ComponentType | undefined, label: string) {
   const Page = page;
   return Page ? (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
+    <ScreenErrorBoundary>
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    </ScreenErrorBoundary>
   ) : (
     <EmptyTabPage title={label} />
   );
@@ -89,9 +92,11 @@ export function HomeScreen() {
             key={`${tab}${routeName}`}
             path={`${tab}${routeName}`}
             element={
-              <Suspense fallback={null}>
-                <Screen />
-              </Suspense>
+              <ScreenErrorBoundary>
+                <Suspense fallback={null}>
+                  <Screen />
+                </Suspense>
+              </ScreenErrorBoundary>
             }
           />
         ))}

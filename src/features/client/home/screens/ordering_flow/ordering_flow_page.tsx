@@ -61,12 +61,7 @@ const AnimatedSearchField = memo(function AnimatedSearchField({
   }, [open]);
   return (
     <div className={`anim-search${open ? " anim-search--open" : ""}`}>
-      <button
-        type="button"
-        className="anim-search__icon"
-        aria-label="Buscar"
-        onClick={() => setOpen(true)}
-      >
+      <button type="button" className="anim-search__icon" aria-label="Buscar" onClick={() => setOpen(true)}>
         <IonIcon icon={searchOutline} aria-hidden="true" />
       </button>
       <input
