@@ -1,23 +1,10 @@
-import {
-  IonIcon,
-  IonLabel,
-  IonRouterOutlet,
-  IonTabBar,
-  IonTabButton,
-  IonTabs,
-  useIonRouter,
-} from "@ionic/react";
+import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from "@ionic/react";
 import { home, personCircle, receipt, storefront } from "ionicons/icons";
-import { type ComponentType, Suspense, useEffect, useId, useRef } from "react";
+import { type ComponentType, Suspense, useId } from "react";
 import { Navigate, Route } from "react-router-dom";
 import { ScreenErrorBoundary } from "@/app/app_error_boundary";
-import {
-  AuthenticationBloc,
-  LoginError,
-} from "@/features/authentication/presentation/bloc/authentication_bloc";
-import { loginRouteName } from "@/features/authentication/presentation/widgets/sign_in_routes";
+import { useSignedInOnly } from "@/features/authentication/presentation/widgets/signed_in_only";
 import { NotificationDisplay } from "@/features/notification/presentation/widgets/notification_display";
-import { useBloc, useBlocState } from "@/platform/bloc";
 import { EmptyTabPage } from "./empty_tab_page";
 import {
   type HomeTabId,
@@ -48,18 +35,6 @@ function tabPage(page: ComponentType | undefined, label: string) {
   ) : (
     <EmptyTabPage title={label} />
   );
-}
-
-/** Nobody is signed in (a Back or a typed address after a sign-out): the sign-in page is the root. */
-function useSignedInOnly(): void {
-  const state = useBlocState(useBloc(AuthenticationBloc));
-  const router = useIonRouter();
-  const navigateRoot = useRef(router.navigateRoot);
-  navigateRoot.current = router.navigateRoot;
-  const signedOut = state instanceof LoginError;
-  useEffect(() => {
-    if (signedOut) navigateRoot.current(loginRouteName);
-  }, [signedOut]);
 }
 
 /**

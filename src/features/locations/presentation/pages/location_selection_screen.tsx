@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonIcon, IonPage, useIonRouter } from "@ionic/re
 import { callOutline, checkmarkCircleOutline, locationOutline, mapOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { toTitleCase } from "@/app/utils/extensions";
+import { useSignedInOnly } from "@/features/authentication/presentation/widgets/signed_in_only";
 import { LeftDrawer, leftDrawerMenuId } from "@/features/client/home/screens/left_drawer";
 import { ScheduleDisplay } from "@/features/schedule/presentation/widgets/schedule_display";
 import {
@@ -38,6 +39,9 @@ export function LocationSelectionScreen() {
   const router = useIonRouter();
   // One navigation per screen: a choice's own navigation and the hand-over never both run.
   const navigated = useRef(false);
+  // As the gate's screen it follows the sign-in state back to the sign-in page; opened over
+  // a tab, the home screen does that.
+  useSignedInOnly(!router.canGoBack());
 
   const handOver = () => {
     if (navigated.current || router.canGoBack()) return;
