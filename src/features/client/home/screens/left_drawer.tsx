@@ -19,6 +19,7 @@ import {
 } from "@/features/authentication/presentation/bloc/authentication_bloc";
 import { useBloc, useBlocState } from "@/platform/bloc";
 import { showSnackbar } from "@/widgets/snackbar";
+import { homeTabPath, tabOfPath } from "./home_tabs";
 import "./home_screen.css";
 
 export const leftDrawerMenuId = "left-drawer";
@@ -107,8 +108,30 @@ export function LeftDrawer({ contentId, slot }: { contentId: string; slot?: stri
   const menu = useRef<HTMLIonMenuElement>(null);
   const onTop = useOnTopPage(menu);
 
-  // The drawer stays open under the page it opens, as it was.
-  const open = (route: string) => router.push(route, "forward", "push");
+  const pathname = router.routeInfo?.pathname;
+  // Where the drawer was left open under a page of its tab: it opens again on coming back.
+  const [reopenAt, setReopenAt] = useState<string>();
+  const covered = reopenAt !== undefined && pathname !== reopenAt;
+
+  // On the stack of the page whose drawer it is: inside a tab, the tab's own stack, above the
+  // tab bar. An open drawer would lie over that page and keep it from taps, so it steps aside
+  // while the page is shown and is open again, as it was, when the user comes back.
+  const open = (route: string) => {
+    const tab = tabOfPath(pathname ?? "");
+    if (!tab) {
+      router.push(route, "forward", "push");
+      return;
+    }
+    setReopenAt(pathname);
+    void menu.current?.close(false);
+    router.push(homeTabPath(tab, route), "forward", "push");
+  };
+
+  useEffect(() => {
+    if (reopenAt === undefined || pathname !== reopenAt) return;
+    setReopenAt(undefined);
+    void menu.current?.open(false);
+  }, [pathname, reopenAt]);
 
   const signOut = async () => {
     await menuController.close(leftDrawerMenuId);
@@ -129,7 +152,7 @@ export function LeftDrawer({ contentId, slot }: { contentId: string; slot?: stri
       side="start"
       type="overlay"
       slot={slot}
-      swipeGesture={onTop}
+      swipeGesture={onTop && !covered}
     >
       <IonContent className="left-drawer">
         {user && (
