@@ -1,8 +1,9 @@
 import { IonContent, IonPage } from "@ionic/react";
-import { Component, type ErrorInfo, type ReactNode } from "react";
+import { Component, createRef, type ErrorInfo, type ReactNode } from "react";
 import { AppBarEnd } from "@/widgets/app_bar_end";
 import { RoundedBtn } from "@/widgets/rounded_btn";
 import { type CrashReports, crashReports } from "./crash_reports";
+import { retryFailedScreens } from "./lazy_screen";
 import "./app_error_boundary.css";
 
 interface Props {
@@ -39,6 +40,27 @@ export class AppErrorBoundary extends Component<Props, State> {
   }
 }
 
+/**
+ * The outlet made the error page visible with its transition; the screen that takes its place
+ * on a retry is the same view to it, so no transition shows it and it would stay invisible.
+ */
+function revealReplacingPage(outlet: Element): void {
+  const deadline = performance.now() + 5_000;
+  const look = () => {
+    const pages = [...outlet.children].filter(
+      (child) => child.classList.contains("ion-page") && !child.classList.contains("ion-page-hidden"),
+    );
+    const top = pages.at(-1);
+    if (top && top.getAttribute("data-testid") !== "screen-error") {
+      // One more frame, so that its content is laid out before it shows.
+      requestAnimationFrame(() => top.classList.remove("ion-page-invisible"));
+      return;
+    }
+    if (performance.now() < deadline) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
 interface ScreenProps {
   readonly children: ReactNode;
   readonly reports?: CrashReports;
@@ -65,7 +87,14 @@ export class ScreenErrorBoundary extends Component<ScreenProps, ScreenState> {
     (this.props.reports ?? crashReports).record(error, where ? `screen error ${where}` : "screen error");
   }
 
-  private readonly retry = () => this.setState({ error: null });
+  private readonly marker = createRef<HTMLDivElement>();
+
+  private readonly retry = () => {
+    const outlet = this.marker.current?.closest("ion-router-outlet");
+    retryFailedScreens();
+    this.setState({ error: null });
+    if (outlet) revealReplacingPage(outlet);
+  };
 
   override render(): ReactNode {
     if (!this.state.error) return this.props.children;
@@ -73,7 +102,7 @@ export class ScreenErrorBoundary extends Component<ScreenProps, ScreenState> {
       <IonPage data-testid="screen-error">
         <AppBarEnd />
         <IonContent>
-          <div className="screen-error">
+          <div className="screen-error" ref={this.marker}>
             <p>No se pudo mostrar esta pantalla.</p>
             <RoundedBtn onPressed={this.retry}>
               <span className="screen-error__retry">Reintentar</span>

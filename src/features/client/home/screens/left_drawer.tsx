@@ -11,6 +11,7 @@ import {
 } from "@ionic/react";
 import { logOutOutline, person, settingsSharp } from "ionicons/icons";
 import { type RefObject, useEffect, useRef, useState } from "react";
+import { useLocation } from "react-router-dom";
 import { type AppUser, Role } from "@/features/authentication/domain/entities/app_user";
 import {
   AuthenticationBloc,
@@ -108,7 +109,7 @@ export function LeftDrawer({ contentId, slot }: { contentId: string; slot?: stri
   const menu = useRef<HTMLIonMenuElement>(null);
   const onTop = useOnTopPage(menu);
 
-  const pathname = router.routeInfo?.pathname;
+  const { pathname } = useLocation();
   // Where the drawer was left open under a page of its tab: it opens again on coming back.
   const [reopenAt, setReopenAt] = useState<string>();
   const covered = reopenAt !== undefined && pathname !== reopenAt;
@@ -117,7 +118,7 @@ export function LeftDrawer({ contentId, slot }: { contentId: string; slot?: stri
   // tab bar. An open drawer would lie over that page and keep it from taps, so it steps aside
   // while the page is shown and is open again, as it was, when the user comes back.
   const open = (route: string) => {
-    const tab = tabOfPath(pathname ?? "");
+    const tab = tabOfPath(pathname);
     if (!tab) {
       router.push(route, "forward", "push");
       return;
