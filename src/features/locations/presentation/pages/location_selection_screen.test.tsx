@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { setupIonicReact } from "@ionic/react";
 import { act, render, screen } from "@testing-library/react";
+import { MemoryRouter } from "react-router-dom";
 import { AppUser, Role } from "@/features/authentication/domain/entities/app_user";
 import {
   AuthenticationBloc,
@@ -54,9 +55,11 @@ function renderScreen(stores: LocationsState, auth: AuthenticationState = signed
     .provide(LocationsBloc, () => holders.stores as unknown as LocationsBloc)
     .provide(AppSettingsBloc, () => holders.settings as unknown as AppSettingsBloc);
   render(
-    <HolderScopeProvider scope={scope}>
-      <LocationSelectionScreen />
-    </HolderScopeProvider>,
+    <MemoryRouter initialEntries={["/client/locations_list"]}>
+      <HolderScopeProvider scope={scope}>
+        <LocationSelectionScreen />
+      </HolderScopeProvider>
+    </MemoryRouter>,
   );
   return holders;
 }
