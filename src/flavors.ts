@@ -12,7 +12,10 @@ function list(value: string | undefined, fallback: string): readonly string[] {
     .filter((entry) => entry.length > 0);
 }
 
-const env = import.meta.env;
+type Env = Readonly<Record<string, string | undefined>>;
+
+// The build's settings; absent where this module is read by the build configuration itself.
+const env: Env = import.meta.env ?? {};
 
 /** The page gets the embedded backend's development hooks in a development server, or when a build asks. */
 export function wantsDevHooks(settings: {
@@ -78,3 +81,25 @@ export const F = {
     return `${F.appname}-prod`;
   },
 };
+
+/**
+ * What the Firebase build's start-up cannot do without: the option sets of both phone
+ * platforms, the project's shared values and the payment key. Without one, start-up would
+ * stop at its step and leave a blank page, so the build refuses instead.
+ */
+export const firebaseRequiredSettings = [
+  "VITE_FIREBASE_PROJECT_ID",
+  "VITE_FIREBASE_MESSAGING_SENDER_ID",
+  "VITE_FIREBASE_STORAGE_BUCKET",
+  "VITE_FIREBASE_ANDROID_API_KEY",
+  "VITE_FIREBASE_ANDROID_APP_ID",
+  "VITE_FIREBASE_IOS_API_KEY",
+  "VITE_FIREBASE_IOS_APP_ID",
+  "VITE_STRIPE_PUBLISHABLE_KEY",
+] as const;
+
+/** The required settings that `settings` lacks when it builds for Firebase; none for the embedded backend. */
+export function missingBuildSettings(settings: Env): string[] {
+  if (text(settings.VITE_BACKEND) !== "firebase") return [];
+  return firebaseRequiredSettings.filter((name) => !text(settings[name]));
+}

@@ -1,6 +1,8 @@
-import { type ComponentType, lazy } from "react";
+import type { ComponentType } from "react";
 import { setAvailableAddresses } from "@/features/admin/management_entries";
+import { AdminOnly } from "@/features/authentication/presentation/widgets/admin_only";
 import { homeTabs } from "@/features/client/home/screens/home_tabs";
+import { lazy } from "./lazy_screen";
 
 export interface AppRoute {
   readonly path: string;
@@ -90,3 +92,20 @@ const locationSelection = lazy(
   () => import("@/features/locations/presentation/pages/location_selection_screen"),
 );
 for (const tab of homeTabs.tabs) homeTabs.addRoute(tab.id, "/client/locations_list", locationSelection);
+
+// The drawer opens these on the stack of the tab it is shown in, keeping the tab bar.
+const ManagementScreen = lazy(() => import("@/features/admin/restaurant_management_screen"));
+function ManagementScreenInTab() {
+  return (
+    <AdminOnly>
+      <ManagementScreen />
+    </AdminOnly>
+  );
+}
+const anonymousLogin = lazy(
+  () => import("@/features/authentication/presentation/pages/anonymous_login_page"),
+);
+for (const tab of homeTabs.tabs) {
+  homeTabs.addRoute(tab.id, "/admin/restaurant", ManagementScreenInTab);
+  homeTabs.addRoute(tab.id, "/auth/anonymous_login", anonymousLogin);
+}

@@ -179,6 +179,17 @@ describe("LocalAuthService claims", () => {
     // A second guest sign-in keeps the same guest, as the hosted service does.
     expect((await auth.signInAnonymously()).uid).toBe(guest.uid);
   });
+
+  it("reads the claims of the account asked about, not of the one signed in since", async () => {
+    const auth = makeAuth();
+    const admin = await auth.createUserWithEmailAndPassword(ADMIN, "secret1");
+    await auth.signOut();
+    await auth.createUserWithEmailAndPassword("client@example.com", "secret1");
+    expect((await auth.getIdTokenClaims(false, admin)).admin).toBe(true);
+    expect((await auth.getIdTokenClaims()).admin).toBeUndefined();
+    const stranger: AuthAccount = { ...admin };
+    expect(await codeOf(auth.getIdTokenClaims(false, stranger))).toBe("no-current-user");
+  });
 });
 
 describe("LocalAuthService sessions", () => {

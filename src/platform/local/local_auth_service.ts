@@ -314,8 +314,8 @@ export class LocalAuthService extends AuthService {
     this.state.next(null);
   }
 
-  async getIdTokenClaims(_forceRefresh?: boolean): Promise<Record<string, unknown>> {
-    const snapshot = this.state.value;
+  async getIdTokenClaims(_forceRefresh?: boolean, account?: AuthAccount): Promise<Record<string, unknown>> {
+    const snapshot = account ? sessionsOf.get(account) : this.state.value;
     if (!snapshot) throw new AuthError("no-current-user");
     return this.claimsOf(snapshot);
   }
@@ -512,12 +512,17 @@ function newUid(): string {
   return randomString(28);
 }
 
+// The session behind each account handed out, so its own claims are read, not the current one's.
+const sessionsOf = new WeakMap<AuthAccount, SessionSnapshot>();
+
 function toAccount(snapshot: SessionSnapshot): AuthAccount {
-  return {
+  const account: AuthAccount = {
     uid: snapshot.uid,
     email: snapshot.email,
     displayName: snapshot.displayName,
     photoURL: snapshot.photoURL,
     isAnonymous: snapshot.isAnonymous,
   };
+  sessionsOf.set(account, snapshot);
+  return account;
 }

@@ -127,6 +127,17 @@ export class DatabaseError extends Error {
   }
 }
 
+/**
+ * `id` as one segment of a document path. An id with a "/" (or none at all) would name
+ * another document than the one meant, so it is refused.
+ */
+export function documentId(id: string): string {
+  if (id === "" || id.includes("/")) {
+    throw new DatabaseError("invalid-argument", `"${id}" is not a valid document id.`);
+  }
+  return id;
+}
+
 /** The cloud document database. Paths are slash-separated, alternating collection and document ids. */
 export abstract class CloudDatabase {
   abstract getDoc(path: string): Promise<DocumentSnapshot>;
