@@ -39,6 +39,10 @@ export const topLevelRoutes: AppRoute[] = [
     component: lazy(() => import("@/features/locations/presentation/pages/location_selection_screen")),
   },
   {
+    path: "/admin/images_list",
+    component: lazy(() => import("@/features/images/presentation/pages/image_selection_page")),
+  },
+  {
     path: "/admin/settings",
     component: lazy(() => import("@/features/settings/presentation/pages/notifications_settings")),
   },
