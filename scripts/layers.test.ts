@@ -84,6 +84,14 @@ describe("layers", () => {
       if (own.feature === "locations" && own.rest.startsWith("data/") && other.feature === "schedule") {
         if (other.rest.startsWith("data/models/")) return undefined;
       }
+      // An order document embeds its cart in the cart feature's stored form.
+      if (own.feature === "orders" && own.rest.startsWith("data/") && other.feature === "cart") {
+        if (other.rest.startsWith("data/models/")) return undefined;
+      }
+      // A status change settles the order's points in its own transaction, with the rewards step.
+      if (own.feature === "orders" && own.rest.startsWith("data/") && other.feature === "rewards") {
+        if (other.rest.startsWith("data/datasources/")) return undefined;
+      }
       return sharedAcrossFeatures.test(`/${other.rest}`) ? undefined : `imports ${specifier}`;
     });
     expect(found).toEqual([]);
