@@ -6,6 +6,7 @@ import {
 } from "@/features/authentication/presentation/bloc/authentication_bloc";
 import { CartBloc, LoadCartEvent } from "@/features/cart/presentation/bloc/cart_bloc";
 import { LoadLocationsEvent, LocationsBloc } from "@/features/locations/presentation/bloc/locations_bloc";
+import { ActivityMonitorBloc } from "@/features/notification/presentation/bloc/activity_monitor_bloc";
 import {
   NotificationBloc,
   RegisterNotification,
@@ -15,6 +16,7 @@ import {
   ProductCategoriesBloc,
 } from "@/features/products/presentation/bloc/product_categories_bloc";
 import { LoadProductsEvent, ProductsBloc } from "@/features/products/presentation/bloc/products_bloc";
+import { MyProfileBloc } from "@/features/profile/presentation/bloc/my_profile_bloc";
 import { ScheduleBloc } from "@/features/schedule/presentation/bloc/schedule_bloc";
 import {
   AppSettingsBloc,
@@ -70,9 +72,11 @@ export const appHolders: AppHolder[] = [
   appHolder(CartBloc, { firstEvent: (b) => void b.add(new LoadCartEvent()) }),
   appHolder(LocationsBloc, { firstEvent: (b) => void b.add(new LoadLocationsEvent()) }),
   appHolder(ScheduleBloc),
+  appHolder(MyProfileBloc),
   // Offered, though no screen reads it: the holders in use are the sign-in holder's and each checkout's.
   appHolder(AnalyticsCubit),
   appHolder(AppSettingsBloc, { firstEvent: (b) => void b.add(new LoadAppSettingsEvent()) }),
+  appHolder(ActivityMonitorBloc),
 ];
 
 /**

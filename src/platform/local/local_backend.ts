@@ -6,12 +6,18 @@ import { createBrowserDocumentStore } from "./browser_document_store";
 import { demoDocuments } from "./demo_data";
 import { LocalDocumentStore } from "./document_store";
 import { MemoryKeyValueStore, PreferencesKeyValueStore } from "./key_value_stores";
+import { onAccountCreated } from "./local_account_functions";
 import { IdbAccountStore, MemoryAccountStore } from "./local_account_store";
 import { LocalAnalyticsService, LocalCrashReporter } from "./local_analytics";
 import { LocalAuthService } from "./local_auth_service";
 import { LocalCallableFunctions } from "./local_callable_functions";
 import { LocalCloudDatabase } from "./local_cloud_database";
-import { BrowserScreenWakeLock, HtmlAudioSoundPlayer } from "./local_device";
+import {
+  BrowserScreenWakeLock,
+  HtmlAudioSoundPlayer,
+  RecordingSoundPlayer,
+  type SoundLogEntry,
+} from "./local_device";
 import { LocalFileStorage } from "./local_file_storage";
 import { LocalHostedPaymentView } from "./local_hosted_payment_view";
 import { LocalMapView } from "./local_map_view";
@@ -42,6 +48,14 @@ export interface LocalDevHooks {
     outbox(): Promise<readonly { to: string; subject: string; body: string; code: string }[]>;
     confirmPasswordReset(code: string, newPassword: string): Promise<void>;
   };
+  readonly sound: {
+    /** Every play and stop asked of the device's one sound player, oldest first. */
+    log(): readonly SoundLogEntry[];
+  };
+  readonly wakeLock: {
+    /** Whether a screen keeps the screen on right now. */
+    enabled(): boolean;
+  };
 }
 
 declare global {
@@ -60,11 +74,18 @@ const inBrowser = () => typeof window !== "undefined" && typeof document !== "un
 export async function createLocalBackend(options: LocalBackendOptions = {}): Promise<BackendAdapters> {
   const browser = inBrowser();
   const crashReporter = new LocalCrashReporter();
+  const accounts =
+    browser && typeof indexedDB !== "undefined" ? new IdbAccountStore() : new MemoryAccountStore();
   const auth = new LocalAuthService({
-    accounts: browser && typeof indexedDB !== "undefined" ? new IdbAccountStore() : new MemoryAccountStore(),
+    accounts,
     session: webStorageOr("sessionStorage"),
     adminEmails: options.adminEmails ?? buildSettings.localAdminEmails,
     employeeEmails: options.employeeEmails ?? buildSettings.localEmployeeEmails,
+    // The cloud project's account trigger: its failure never fails the sign-up.
+    onAccountCreated: (account) =>
+      onAccountCreated(store, account).catch((error: unknown) =>
+        crashReporter.recordError(error, { reason: "could not set up the new account's profile" }),
+      ),
   });
   const { rules } = options;
   const store = browser
@@ -80,6 +101,8 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
 
   const chooser = once(() => new DomAccountChooser());
   const push = once(() => new LocalPushMessaging({ storage: webStorageOr("localStorage") }));
+  const sound = once(() => new RecordingSoundPlayer(new HtmlAudioSoundPlayer()));
+  const wakeLock = once(() => new BrowserScreenWakeLock());
 
   if (browser) {
     window.__merevanto = {
@@ -93,6 +116,8 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
         outbox: () => auth.outbox(),
         confirmPasswordReset: (code, newPassword) => auth.confirmPasswordReset(code, newPassword),
       },
+      sound: { log: () => sound().log },
+      wakeLock: { enabled: () => wakeLock().isEnabled },
     };
   }
 
@@ -101,7 +126,15 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
     auth: () => auth,
     googleSignIn: once(() => new LocalGoogleSignInClient(auth, chooser())),
     appleSignIn: once(() => new LocalAppleSignInClient(auth, chooser())),
-    storage: once(() => new LocalFileStorage()),
+    storage: once(
+      () =>
+        new LocalFileStorage({
+          hasQrCode: async (uid) => {
+            const account = await accounts.byUid(uid);
+            return account !== undefined && !account.isAnonymous;
+          },
+        }),
+    ),
     functions: once(() => new LocalCallableFunctions()),
     push,
     analytics: once(() => new LocalAnalyticsService()),
@@ -110,8 +143,8 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
     mapView: once(() => new LocalMapView()),
     urlLauncher: once(() => new BrowserUrlLauncher()),
     paymentSheet: once(() => new LocalPaymentSheet()),
-    soundPlayer: once(() => new HtmlAudioSoundPlayer()),
-    screenWakeLock: once(() => new BrowserScreenWakeLock()),
+    soundPlayer: sound,
+    screenWakeLock: wakeLock,
     hostedPaymentView: once(() => new LocalHostedPaymentView()),
   };
 }
