@@ -30,7 +30,11 @@ describe("checkoutTotals", () => {
     });
     // The rows add up to the total.
     expect(
-      totals.subtotalCents + totals.taxCents + totals.tipCents + totals.deliveryFeeCents - totals.discountCents,
+      totals.subtotalCents +
+        totals.taxCents +
+        totals.tipCents +
+        totals.deliveryFeeCents -
+        totals.discountCents,
     ).toBe(totals.totalCents);
   });
 
