@@ -58,6 +58,11 @@ homeTabs.addRoute(
   "/client/item_customization/:productId",
   lazy(() => import("@/features/products/presentation/pages/ordering/item_customization_screen")),
 );
+// The account tab.
+homeTabs.setPage(
+  "cuenta",
+  lazy(() => import("@/features/profile/presentation/pages/profile_page")),
+);
 // The cart button pushes the summary onto the stack of whichever tab shows it.
 const cartSummary = lazy(() => import("@/features/cart/presentation/pages/cart_summary_screen"));
 for (const tab of homeTabs.tabs) homeTabs.addRoute(tab.id, "/client/cart_summary", cartSummary);
@@ -70,3 +75,11 @@ const locationSelection = lazy(
   () => import("@/features/locations/presentation/pages/location_selection_screen"),
 );
 for (const tab of homeTabs.tabs) homeTabs.addRoute(tab.id, "/client/locations_list", locationSelection);
+
+// The checkout and its contact screen open on the stack of the tab that shows the cart summary.
+const checkout = lazy(() => import("@/features/orders/presentation/pages/checkout_screen"));
+const pickupInfo = lazy(() => import("@/features/orders/presentation/pages/pickup_info_screen"));
+for (const tab of homeTabs.tabs) {
+  homeTabs.addRoute(tab.id, "/client/cart_checkout", checkout);
+  homeTabs.addRoute(tab.id, "/client/cart_pickup_info/:checkoutKey", pickupInfo);
+}
