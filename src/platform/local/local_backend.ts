@@ -1,10 +1,11 @@
 import { buildSettings } from "@/flavors";
 import { type BackendAdapters, once } from "@/platform/services/backend_adapters";
+import { type DocumentData, FieldValue } from "@/platform/services/cloud_database";
 import type { AccessRule } from "./access_rules";
 import { DomAccountChooser } from "./account_chooser";
 import { createBrowserDocumentStore } from "./browser_document_store";
 import { demoDocuments } from "./demo_data";
-import { LocalDocumentStore } from "./document_store";
+import { LocalDocumentStore, SYSTEM } from "./document_store";
 import { MemoryKeyValueStore, PreferencesKeyValueStore } from "./key_value_stores";
 import { onAccountCreated } from "./local_account_functions";
 import { IdbAccountStore, MemoryAccountStore } from "./local_account_store";
@@ -55,6 +56,14 @@ export interface LocalDevHooks {
   readonly wakeLock: {
     /** Whether a screen keeps the screen on right now. */
     enabled(): boolean;
+  };
+  /** The documents as the café's cloud console sees them, past the access rules. */
+  readonly store: {
+    get(path: string): Promise<DocumentData | undefined>;
+    /** The documents of a collection whose `field` equals `value`, each with its `id`. */
+    where(collection: string, field: string, value: unknown): Promise<DocumentData[]>;
+    /** Moves a number field by `by`, as the console's increment does. */
+    increment(path: string, field: string, by: number): Promise<void>;
   };
 }
 
@@ -118,6 +127,16 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
       },
       sound: { log: () => sound().log },
       wakeLock: { enabled: () => wakeLock().isEnabled },
+      store: {
+        get: async (path) => (await store.get(path, SYSTEM)).data(),
+        where: async (collection, field, value) =>
+          (await store.query({ collection, where: { field, op: "==", value } }, SYSTEM)).docs.map((doc) => ({
+            ...doc.data(),
+            id: doc.id,
+          })),
+        increment: (path, field, by) =>
+          store.commit([{ kind: "update", path, data: [[field, FieldValue.increment(by)]] }], SYSTEM),
+      },
     };
   }
 
