@@ -33,6 +33,11 @@ export interface LocalAuthOptions {
   readonly employeeEmails: readonly string[];
   readonly iterations?: number;
   readonly now?: () => number;
+  /**
+   * Runs when an account is made, before its session starts, as the cloud project's account
+   * trigger does (guests included: the trigger decides what they get).
+   */
+  readonly onAccountCreated?: (account: AuthAccount) => Promise<void>;
 }
 
 /** What a tab remembers of its signed-in account; never a password or a hash. */
@@ -134,6 +139,7 @@ export class LocalAuthService extends AuthService {
       createdAt: this.now(),
     };
     await this.addAccount(record);
+    await this.options.onAccountCreated?.(toAccount(record));
     return this.startSession(record, "password");
   }
 
@@ -150,6 +156,7 @@ export class LocalAuthService extends AuthService {
       createdAt: this.now(),
     };
     await this.options.accounts.add(record);
+    await this.options.onAccountCreated?.(toAccount(record));
     return this.startSession(record, "anonymous");
   }
 
@@ -186,6 +193,7 @@ export class LocalAuthService extends AuthService {
       createdAt: this.now(),
     };
     await this.addAccount(record);
+    await this.options.onAccountCreated?.(toAccount(record));
     return this.startSession(record, credential.providerId);
   }
 
@@ -363,10 +371,10 @@ function newUid(): string {
   return randomString(28);
 }
 
-function toAccount(snapshot: SessionSnapshot): AuthAccount {
+function toAccount(snapshot: SessionSnapshot | LocalAccountRecord): AuthAccount {
   return {
     uid: snapshot.uid,
-    email: snapshot.email,
+    email: snapshot.email ?? null,
     displayName: snapshot.displayName,
     photoURL: snapshot.photoURL,
     isAnonymous: snapshot.isAnonymous,
