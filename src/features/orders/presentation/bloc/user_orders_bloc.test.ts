@@ -6,7 +6,7 @@ import { BlocScope } from "@/platform/bloc";
 import { err, ok } from "@/platform/values/result";
 import { sampleOrder } from "@/testing/order_fixtures";
 import { OrderFailure } from "../../domain/failures";
-import type { OrdersUpdate } from "../../domain/repositories/orders_repository";
+import type { OrdersUpdate, OrderUpdate } from "../../domain/repositories/orders_repository";
 import type { GetAnOrder, GetUserOrders } from "../../domain/usecases/orders_usecases";
 import {
   LoadMyOrderDetails,
@@ -78,7 +78,7 @@ describe("UserOrdersBloc", () => {
 
 describe("MyOrderDetailsBloc", () => {
   function setup() {
-    const order = new Subject<ReturnType<typeof ok> | ReturnType<typeof err>>();
+    const order = new Subject<OrderUpdate>();
     const bloc = new MyOrderDetailsBloc({ execute: () => order } as unknown as GetAnOrder);
     return { bloc, order };
   }
@@ -98,7 +98,7 @@ describe("MyOrderDetailsBloc", () => {
   ])("shows the failure state for %s, not a spinner", async (_, fail) => {
     const { bloc, order } = setup();
     await bloc.add(new LoadMyOrderDetails("o1"));
-    fail(order as Subject<unknown>);
+    fail(order as unknown as Subject<unknown>);
     expect(bloc.state).toEqual(new MyOrderDetailsLoadFailure("something went wrong."));
   });
 });
