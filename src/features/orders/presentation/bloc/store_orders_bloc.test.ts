@@ -40,7 +40,12 @@ function setup() {
   const calls: string[] = [];
   const player = new RecordingPlayer();
   const bloc = new StoreOrdersBloc(
-    { execute: (id: string) => (calls.push(`list:${id}`), orders) } as unknown as GetStoreOrders,
+    {
+      execute: (id: string) => {
+        calls.push(`list:${id}`);
+        return orders;
+      },
+    } as unknown as GetStoreOrders,
     { execute: async (id: string) => void calls.push(`settle:${id}`) } as unknown as SettlePendingPoints,
     {
       execute: async (id: string, step: OrderStatus) => void calls.push(`status:${id}:${OrderStatus[step]}`),
