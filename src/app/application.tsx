@@ -11,6 +11,7 @@ import {
   NotificationBloc,
   RegisterNotification,
 } from "@/features/notification/presentation/bloc/notification_bloc";
+import { UserOrdersBloc } from "@/features/orders/presentation/bloc/user_orders_bloc";
 import {
   LoadProductCategories,
   ProductCategoriesBloc,
@@ -71,6 +72,7 @@ export const appHolders: AppHolder[] = [
   appHolder(ProductsBloc, { firstEvent: (b) => void b.add(new LoadProductsEvent()) }),
   appHolder(CartBloc, { firstEvent: (b) => void b.add(new LoadCartEvent()) }),
   appHolder(LocationsBloc, { firstEvent: (b) => void b.add(new LoadLocationsEvent()) }),
+  appHolder(UserOrdersBloc),
   appHolder(ScheduleBloc),
   appHolder(MyProfileBloc),
   // Offered, though no screen reads it: the holders in use are the sign-in holder's and each checkout's.

@@ -1,6 +1,7 @@
 import { type ComponentType, lazy } from "react";
 import { setAvailableAddresses } from "@/features/admin/management_entries";
 import { homeTabs } from "@/features/client/home/screens/home_tabs";
+import { paymentFormLink } from "@/features/orders/presentation/pages/payment_form_link";
 
 export interface AppRoute {
   readonly path: string;
@@ -46,6 +47,24 @@ export const topLevelRoutes: AppRoute[] = [
     path: "/admin/settings",
     component: lazy(() => import("@/features/settings/presentation/pages/notifications_settings")),
   },
+  // The administration menu's "Pedidos": the stores, each store's orders, an order's page.
+  {
+    path: "/admin/orders_locations_list",
+    component: lazy(() => import("@/features/locations/presentation/pages/admin_location_selection_screen")),
+  },
+  {
+    path: "/admin/orders_list/:storeId",
+    component: lazy(() => import("@/features/orders/presentation/pages/orders_screen")),
+  },
+  {
+    path: "/admin/order/confirmation/:orderId",
+    component: lazy(() => import("@/features/orders/presentation/pages/admin_order_details_screen")),
+  },
+  // The customer's order page covers the tab bar.
+  {
+    path: "/client/order/confirmation/:orderId",
+    component: lazy(() => import("@/features/orders/presentation/pages/order_confirmation_screen")),
+  },
 ];
 
 // The menu tab: its first page and the pages pushed on its stack (one page per product).
@@ -66,6 +85,15 @@ homeTabs.setPage(
 // The cart button pushes the summary onto the stack of whichever tab shows it.
 const cartSummary = lazy(() => import("@/features/cart/presentation/pages/cart_summary_screen"));
 for (const tab of homeTabs.tabs) homeTabs.addRoute(tab.id, "/client/cart_summary", cartSummary);
+
+// The customer's orders tab.
+homeTabs.setPage(
+  "pedidos",
+  lazy(() => import("@/features/orders/presentation/pages/client_orders_screen")),
+);
+
+// "Pagar" on an order page leads to the hosted card form once its screen is there.
+paymentFormLink.available = topLevelRoutes.some((route) => route.path === paymentFormLink.routeName);
 
 // The administration menu leads only to screens that are there.
 setAvailableAddresses(topLevelRoutes.map((route) => route.path));

@@ -1,3 +1,4 @@
+import { GetCurrentUser } from "@/features/authentication/domain/usecases/get_current_user";
 import {
   OrderLocalDataSource,
   OrderLocalDataSourceImpl,
@@ -18,13 +19,33 @@ import {
   SaveContactInfo,
   UpdateOrderStatus,
 } from "@/features/orders/domain/usecases/orders_usecases";
+import { MyOrderDetailsBloc } from "@/features/orders/presentation/bloc/my_order_details_bloc";
+import { StoreOrdersBloc } from "@/features/orders/presentation/bloc/store_orders_bloc";
+import { UserOrdersBloc } from "@/features/orders/presentation/bloc/user_orders_bloc";
+import { SettlePendingPoints } from "@/features/rewards/domain/usecases/rewards_usecases";
 import type { Locator } from "@/platform/locator/locator";
 import { CallableFunctions } from "@/platform/services/callable_functions";
 import { CloudDatabase } from "@/platform/services/cloud_database";
 import { CrashReporter } from "@/platform/services/crash_reporter";
 import { KeyValueStore } from "@/platform/services/key_value_store";
+import { SoundPlayer } from "@/platform/services/sound_player";
 
 export function registerOrderDependencies(locator: Locator): void {
+  locator.registerFactory(
+    StoreOrdersBloc,
+    () =>
+      new StoreOrdersBloc(
+        locator.get(GetStoreOrders),
+        locator.get(SettlePendingPoints),
+        locator.get(UpdateOrderStatus),
+        locator.get(SoundPlayer),
+      ),
+  );
+  locator.registerFactory(
+    UserOrdersBloc,
+    () => new UserOrdersBloc(locator.get(GetCurrentUser), locator.get(GetUserOrders)),
+  );
+  locator.registerFactory(MyOrderDetailsBloc, () => new MyOrderDetailsBloc(locator.get(GetAnOrder)));
   locator.registerLazySingleton(PlaceOrder, () => new PlaceOrder(locator.get(OrdersRepository)));
   locator.registerLazySingleton(NewOrderId, () => new NewOrderId(locator.get(OrdersRepository)));
   locator.registerLazySingleton(LoadContactInfo, () => new LoadContactInfo(locator.get(OrdersRepository)));

@@ -1,0 +1,46 @@
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+
+/**
+ * One line of text at `max` pixels, made smaller (down to `min`) until it fits its width.
+ * Refits when its width or its text changes.
+ */
+export function FitText({
+  max,
+  min,
+  className,
+  children,
+}: {
+  max: number;
+  min: number;
+  className?: string;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [size, setSize] = useState(max);
+  const text = typeof children === "string" ? children : undefined;
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const fit = () => {
+      let next = max;
+      element.style.fontSize = `${next}px`;
+      while (next > min && element.scrollWidth > element.clientWidth) {
+        next -= 1;
+        element.style.fontSize = `${next}px`;
+      }
+      setSize(next);
+    };
+    fit();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [max, min, text]);
+
+  return (
+    <span ref={ref} className={className ? `fit-text ${className}` : "fit-text"} style={{ fontSize: size }}>
+      {children}
+    </span>
+  );
+}
