@@ -125,7 +125,8 @@ describe("changing an order's status", () => {
     return { ...setup, id };
   }
   const pending = async (db: TestDatabase) =>
-    ((await db.read(day))?.activities as Record<string, Record<string, number>>).centro.pendingOrders;
+    ((await db.read(day))?.activities as Record<string, Record<string, number>> | undefined)?.centro
+      .pendingOrders;
 
   it("lowers the pending count and settles the points once, however many changes follow", async () => {
     const { db, orders, id } = await placedOrder();
