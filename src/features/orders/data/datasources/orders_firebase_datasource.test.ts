@@ -190,15 +190,21 @@ describe("changing an order's status", () => {
     expect(await pending(db)).toBe(1);
   });
 
-  it("refuses a customer's status change and an id that is a path", async () => {
+  it("refuses a customer's status change, an id that is a path and an unknown status", async () => {
     const { db, orders, id } = await placedOrder();
     db.signInAs(testUsers.customer);
     await expect(orders.updateOrderStatus(id, OrderStatus.completed)).rejects.toMatchObject({
       code: "permission-denied",
     });
-    await expect(orders.updateOrderStatus(`${id}/x/y`, OrderStatus.completed)).rejects.toMatchObject({
-      code: "invalid-argument",
-    });
+    db.signInAs(testUsers.employee);
+    for (const [orderId, status] of [
+      [`${id}/x/y`, OrderStatus.completed],
+      [id, 6 as OrderStatus],
+    ] as const) {
+      await expect(orders.updateOrderStatus(orderId, status)).rejects.toMatchObject({
+        code: "invalid-argument",
+      });
+    }
     expect(await pending(db)).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 import { map, type Observable } from "rxjs";
-import { OrderStatus } from "@/features/orders/domain/entities/order_status";
+import { OrderStatus, orderStatuses } from "@/features/orders/domain/entities/order_status";
 import { OrderFailure } from "@/features/orders/domain/failures";
 import {
   type PointsSettlement,
@@ -87,6 +87,9 @@ export class OrdersFirebaseDatasourceImpl extends OrdersFirebaseDatasource {
 
   async updateOrderStatus(orderId: string, status: OrderStatus): Promise<void> {
     const path = orderPath(orderId);
+    if (!orderStatuses.includes(status)) {
+      throw new DatabaseError("invalid-argument", `${String(status)} is not an order status.`);
+    }
     const settlement = await this.database.runTransaction(async (tx) => {
       const snapshot = await tx.get(path);
       if (!snapshot.exists) return undefined;
