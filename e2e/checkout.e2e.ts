@@ -95,4 +95,141 @@ describe("checkout", () => {
     expectNoErrors(phone);
     await phone.close();
   });
+
+  it("places a delivery order with a zone, the fee in the total and the change the customer needs", async () => {
+    const phone = await signUpAndPickStore(browser);
+    const { page } = phone;
+    await addToCart(page, "Espresso");
+    const screen = await openCheckout(page);
+    await screen.getByRole("button", { name: "Delivery" }).click();
+    await expect.poll(() => totalsText(page, "totals-fee")).toBe("Gasto de envío:Por determinar");
+    expect(await totalsText(page, "totals-subtotal")).toBe("Subtotal:DOP 100.00");
+    await screen.getByRole("radio", { name: "Naco" }).click();
+    await expect.poll(() => totalsText(page, "totals-fee")).toBe("Gasto de envío:DOP 120.00");
+    expect(await totalsText(page, "totals-total")).toBe("Total:DOP 248.00");
+
+    // Change is asked for cash deliveries only.
+    expect(await screen.getByLabel("Necesita cambio?").count()).toBe(0);
+    await choosePayment(page, "Effectivo");
+    await screen.getByLabel("Necesita cambio?").fill("5OO");
+    await expect.poll(() => screen.getByLabel("Necesita cambio?").inputValue()).toBe("5");
+    await screen.getByLabel("Necesita cambio?").fill("500");
+
+    await send(page);
+    await page.getByText("Ingresa tus datos para continuar").waitFor();
+    await fillContact(page, { ...ana, address: "Calle El Conde 12, apto 3" });
+    await expect
+      .poll(() => screen.getByTestId("contact-row").textContent())
+      .toContain("Calle El Conde 12, apto 3");
+    // A double tap places one order.
+    await checkout(page).getByRole("button", { name: "Enviar mi pedido" }).click({ clickCount: 2 });
+    await page.getByText("Su pedido fue realizado con éxito").waitFor({ timeout: 20_000 });
+    const orderId = await placedOrderId(page);
+    const uid = await signedInUid(page);
+    expect((await storedOrdersWhere(page, "uid", uid)).map((o) => o.id)).toEqual([orderId]);
+    const order = await storedDocument(page, `orders/${orderId}`);
+    expect(order).toMatchObject({
+      deliveryOption: 1,
+      deliveryZone: "Naco",
+      deliveryFee: 120,
+      totalAmount: 248,
+      contactInfo: { address: "Calle El Conde 12, apto 3" },
+      paymentInfo: { id: "effectivo", name: "EFFECTIVO", needChangeFor: 500 },
+    });
+    expectNoErrors(phone);
+    await phone.close();
+  });
+
+  it("pays by card through the sheet, and a cancelled sheet places nothing and shows nothing", async () => {
+    const phone = await signUpAndPickStore(browser);
+    const { page } = phone;
+    await addToCart(page, "Espresso");
+    const screen = await openCheckout(page);
+    await choosePayment(page, "Tarjeta");
+    await fillContact(page, ana);
+    const uid = await signedInUid(page);
+
+    await send(page);
+    const sheet = page.getByTestId("payment-sheet");
+    await sheet.waitFor({ timeout: 20_000 });
+    await expectShowing(sheet);
+    await sheet.getByRole("button", { name: "Cancel" }).click();
+    await sheet.waitFor({ state: "detached" });
+    await page.waitForTimeout(500);
+    expect(await page.locator("ion-toast").count()).toBe(0);
+    expect(await storedOrdersWhere(page, "uid", uid)).toEqual([]);
+    await expectShowing(screen);
+
+    // A second tap asks again; two quick taps open one sheet and place one order.
+    await checkout(page).getByRole("button", { name: "Enviar mi pedido" }).click({ clickCount: 2 });
+    await sheet.waitFor({ timeout: 20_000 });
+    expect(await sheet.count()).toBe(1);
+    await sheet.getByRole("button", { name: "Pay" }).click();
+    await page.getByText("Su pedido fue realizado con éxito").waitFor({ timeout: 20_000 });
+    const orderId = await placedOrderId(page);
+    const orders = await storedOrdersWhere(page, "uid", uid);
+    expect(orders.map((o) => o.id)).toEqual([orderId]);
+    const payment = orders[0].paymentInfo as Record<string, unknown>;
+    expect(payment).toMatchObject({ id: "tarjeta", name: "TARJETA", status: 1 });
+    expect(String(payment.paymentId)).toMatch(/^pi_[A-Za-z0-9]+$/);
+    expect(orders[0].totalAmount).toBe(128);
+    expectNoErrors(phone);
+    await phone.close();
+  });
+
+  it("redeems a customer's points, and tells a customer without points to earn some first", async () => {
+    const phone = await signUpAndPickStore(browser);
+    const { page } = phone;
+    await addToCart(page, "Espresso");
+    const screen = await openCheckout(page);
+    await screen.getByRole("button", { name: "Usar mis puntos" }).click();
+    const dialog = page.locator("ion-alert");
+    await dialog
+      .getByText("Se requiere un mínimo de un punto. Por favor, haga un pedido para recibir puntos premias")
+      .waitFor();
+    await dialog.getByRole("button", { name: "Ok" }).click();
+    await dialog.waitFor({ state: "detached" });
+    expect(await screen.getByTestId("totals-discount").count()).toBe(0);
+
+    // The café credits 150 points; the profile follows live and the points cover the subtotal.
+    const uid = await signedInUid(page);
+    await incrementStored(page, `users/${uid}`, "points", 150);
+    await screen.getByRole("button", { name: "Usar mis puntos" }).click();
+    await expect.poll(() => totalsText(page, "totals-discount")).toBe("Descuenta (puntos):DOP 100.00");
+    expect(await totalsText(page, "totals-total")).toBe("Total:DOP 28.00");
+    expect(await screen.getByRole("button", { name: "Usar mis puntos" }).count()).toBe(0);
+
+    await choosePayment(page, "Effectivo");
+    await fillContact(page, ana);
+    await send(page);
+    await page.getByText("Su pedido fue realizado con éxito").waitFor({ timeout: 20_000 });
+    const order = await storedDocument(page, `orders/${await placedOrderId(page)}`);
+    // Only the points that bought the discount are recorded.
+    expect(order).toMatchObject({ totalAmount: 28, redeemedPoints: 100, points: 10 });
+    await expect.poll(async () => (await storedDocument(page, `users/${uid}`))?.pendingPoints).toBe(10 - 100);
+    expect((await storedDocument(page, `users/${uid}`))?.points).toBe(150);
+    expectNoErrors(phone);
+    await phone.close();
+  });
+
+  it("says the store is closed when it closed after the checkout opened", async () => {
+    const phone = await signUpAndPickStore(browser);
+    const { page } = phone;
+    await addToCart(page, "Espresso");
+    const screen = await openCheckout(page);
+    await choosePayment(page, "Effectivo");
+    await fillContact(page, ana);
+    const uid = await signedInUid(page);
+    // Monday, 21:30 in the café: Santo Domingo closed at 21:00.
+    await page.clock.setSystemTime(new Date("2026-12-21T21:30:00-04:00"));
+    await send(page);
+    await page
+      .getByText("Estamos cerrados ahora. Regrese durante el horario comercial para completar su pedido.")
+      .first()
+      .waitFor();
+    expect(await storedOrdersWhere(page, "uid", uid)).toEqual([]);
+    await expectShowing(screen);
+    expectNoErrors(phone);
+    await phone.close();
+  });
 });
