@@ -43,6 +43,15 @@ export const topLevelRoutes: AppRoute[] = [
     path: "/admin/images_list",
     component: lazy(() => import("@/features/images/presentation/pages/image_selection_page")),
   },
+  // The administration menu's "Users": the user list and a user's points credit.
+  {
+    path: "/admin/profiles_list",
+    component: lazy(() => import("@/features/profile/presentation/pages/profiles_screen")),
+  },
+  {
+    path: "/admin/profile_edit_screen",
+    component: lazy(() => import("@/features/profile/presentation/pages/profile_add_edit_screen")),
+  },
   {
     path: "/admin/settings",
     component: lazy(() => import("@/features/settings/presentation/pages/notifications_settings")),

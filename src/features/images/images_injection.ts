@@ -7,14 +7,12 @@ import {
 import { ImageRepositoryImpl } from "./data/repositories/image_repository_impl";
 import { ImageRepository } from "./domain/repositories/image_repository";
 import { GetImages } from "./domain/usecases/get_images";
-import { GetUserQRCode } from "./domain/usecases/get_user_qr_code";
 import { ImagesBloc } from "./presentation/bloc/images_bloc";
 
 export function registerImagesDependencies(locator: Locator): void {
   // Registered, though the picture grid's route builds its own holder.
   locator.registerFactory(ImagesBloc, () => new ImagesBloc(locator.get(GetImages)));
   locator.registerLazySingleton(GetImages, () => new GetImages(locator.get(ImageRepository)));
-  locator.registerLazySingleton(GetUserQRCode, () => new GetUserQRCode(locator.get(ImageRepository)));
   locator.registerLazySingleton(
     ImageRepository,
     () => new ImageRepositoryImpl(locator.get(ImagesFirebaseStorageSource)),
