@@ -16,7 +16,7 @@ import {
   storedOrdersWhere,
 } from "./checkout_journey";
 import { expectNoErrors, expectShowing, launchBrowser } from "./harness";
-import { signUpAndPickStore } from "./menu_journey";
+import { badgeCount, menu, signUpAndPickStore } from "./menu_journey";
 
 let browser: Browser;
 
@@ -63,8 +63,15 @@ describe("checkout", () => {
     await send(page);
     await page.getByText("Su pedido fue realizado con éxito").waitFor({ timeout: 20_000 });
     const orderId = await placedOrderId(page);
-    // The cart is emptied on the device.
+    // The order's page follows it above the home screen; the cart is emptied.
+    const orderPage = page.getByTestId("order-confirmation").filter({ visible: true });
+    await orderPage.getByText("DOP 128.00").first().waitFor({ timeout: 20_000 });
+    await expectShowing(orderPage);
     await expect.poll(() => page.evaluate(() => localStorage.getItem("CapacitorStorage.appCart"))).toBeNull();
+    await orderPage.getByRole("button", { name: "Volver a Inicio" }).click();
+    await expectShowing(menu(page));
+    await expect.poll(() => badgeCount(menu(page))).toBe("0");
+    expect(await checkout(page).count()).toBe(0);
 
     const order = await storedDocument(page, `orders/${orderId}`);
     expect(order).toMatchObject({
