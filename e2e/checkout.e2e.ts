@@ -1,4 +1,3 @@
-import { format } from "date-fns";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
@@ -9,6 +8,7 @@ import {
   fillContact,
   incrementStored,
   openCheckout,
+  pickupInfo,
   placedOrderId,
   send,
   signedInUid,
@@ -87,18 +87,36 @@ describe("checkout", () => {
       contactInfo: { firstname: "Ana", lastname: "Pérez", phone: "+18095550101" },
       paymentInfo: { id: "effectivo", name: "EFFECTIVO" },
     });
+    // Each journey has a browser profile, and so an embedded store, of its own: this is the
+    // day's first order.
     const orderNo = Number(order?.orderNo);
-    expect(orderNo).toBeGreaterThanOrEqual(1);
-    const day = format(new Date(Number(order?.createdAt)), "yyyy-MM-dd");
-    const counters = (await storedDocument(page, `order_counters/${day}`)) as {
-      count: number;
-      activities: Record<string, { count: number; pendingOrders: number }>;
-    };
-    expect(counters.count).toBeGreaterThanOrEqual(orderNo);
-    expect(counters.activities["santo-domingo"].pendingOrders).toBeGreaterThanOrEqual(1);
+    expect(orderNo).toBe(1);
+    // The clock stands at Monday noon in the café's time zone.
+    expect(await storedDocument(page, "order_counters/2026-12-21")).toEqual({
+      count: 1,
+      activities: { "santo-domingo": { count: 1, pendingOrders: 1 } },
+    });
     // The store's own list of records holds the order under that number.
     const storeOrders = await storedOrdersWhere(page, "store", "santo-domingo");
     expect(storeOrders.filter((o) => o.orderNo === String(orderNo)).map((o) => o.id)).toContain(orderId);
+
+    // The next checkout starts afresh but brings back the names and phone kept on the device;
+    // the phone field starts empty, and the kept phone still counts.
+    await addToCart(page, "Espresso");
+    const again = await openCheckout(page);
+    expect(await again.getByTestId("payment-row").textContent()).not.toContain("EFFECTIVO");
+    await again.getByTestId("contact-row").click();
+    const contact = pickupInfo(page);
+    await expect.poll(() => contact.getByLabel("Nombre", { exact: true }).inputValue()).toBe("Ana");
+    expect(await contact.getByLabel("Apellido", { exact: true }).inputValue()).toBe("Pérez");
+    expect(await contact.getByLabel("Número de teléfono").inputValue()).toBe("");
+    await contact.getByRole("button", { name: "Terminado" }).click();
+    await expect.poll(() => again.getByTestId("contact-row").textContent()).toContain("+18095550101");
+    await choosePayment(page, "Effectivo");
+    await send(page);
+    await page.getByText("Su pedido fue realizado con éxito").waitFor({ timeout: 20_000 });
+    const second = await storedDocument(page, `orders/${await placedOrderId(page)}`);
+    expect(Number(second?.orderNo)).toBe(orderNo + 1);
     expectNoErrors(phone);
     await phone.close();
   });
