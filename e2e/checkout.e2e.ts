@@ -10,6 +10,7 @@ import {
   openCheckout,
   pickupInfo,
   placedOrderId,
+  refuseWrites,
   send,
   signedInUid,
   storedDocument,
@@ -199,6 +200,41 @@ describe("checkout", () => {
     expect(String(payment.paymentId)).toMatch(/^pi_[A-Za-z0-9]+$/);
     expect(orders[0].totalAmount).toBe(128);
     expectNoErrors(phone);
+    await phone.close();
+  });
+
+  it("keeps a paid order that could not be placed and places it once, without a second payment", async () => {
+    const phone = await signUpAndPickStore(browser);
+    const { page } = phone;
+    await addToCart(page, "Espresso");
+    const screen = await openCheckout(page);
+    await choosePayment(page, "Tarjeta");
+    await fillContact(page, ana);
+    const uid = await signedInUid(page);
+    // The placement and both of its retries find the database unreachable.
+    await refuseWrites(page, "orders", 3);
+    await send(page);
+    const sheet = page.getByTestId("payment-sheet");
+    await sheet.getByRole("button", { name: "Pay" }).click({ timeout: 20_000 });
+    await page
+      .getByText("Su pago fue recibido, pero el pedido no se pudo enviar.", { exact: false })
+      .waitFor({
+        timeout: 20_000,
+      });
+    expect(await storedOrdersWhere(page, "uid", uid)).toEqual([]);
+    await expectShowing(screen);
+
+    await send(page);
+    await page.getByText("Su pedido fue realizado con éxito").waitFor({ timeout: 20_000 });
+    expect(await sheet.count()).toBe(0);
+    const orderId = await placedOrderId(page);
+    const orders = await storedOrdersWhere(page, "uid", uid);
+    expect(orders.map((o) => o.id)).toEqual([orderId]);
+    expect(orders[0].paymentInfo).toMatchObject({ id: "tarjeta", status: 1 });
+    // The failure went to the crash reporter, and nothing else went wrong.
+    expect(
+      phone.errors.filter((e) => !/PaidOrderNotPlacedError|paid order could not be placed/.test(e)),
+    ).toEqual([]);
     await phone.close();
   });
 

@@ -162,3 +162,14 @@ export async function signedInUid(page: Page): Promise<string> {
     return text ? String((JSON.parse(text) as { uid?: unknown }).uid ?? "") : "";
   });
 }
+
+/** The next `times` writes to a collection of the embedded store fail. */
+export function refuseWrites(page: Page, collection: string, times: number): Promise<void> {
+  return page.evaluate(
+    ([c, n]) =>
+      (
+        window as unknown as { __merevanto: { store: { refuseWrites(c: string, n: number): void } } }
+      ).__merevanto.store.refuseWrites(c, n),
+    [collection, times] as const,
+  );
+}

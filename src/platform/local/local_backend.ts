@@ -64,6 +64,8 @@ export interface LocalDevHooks {
     where(collection: string, field: string, value: unknown): Promise<DocumentData[]>;
     /** Moves a number field by `by`, as the console's increment does. */
     increment(path: string, field: string, by: number): Promise<void>;
+    /** The next `times` writes touching a collection fail, as an unreachable database would. */
+    refuseWrites(collection: string, times: number): void;
   };
 }
 
@@ -136,6 +138,9 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
           })),
         increment: (path, field, by) =>
           store.commit([{ kind: "update", path, data: [[field, FieldValue.increment(by)]] }], SYSTEM),
+        refuseWrites: (collection, times) => {
+          for (let i = 0; i < times; i++) store.faults.refuseNextWrite(collection);
+        },
       },
     };
   }
