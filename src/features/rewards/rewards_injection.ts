@@ -12,7 +12,6 @@ import {
 import { RewardsBloc } from "@/features/rewards/presentation/bloc/rewards_bloc";
 import type { Locator } from "@/platform/locator/locator";
 import { CloudDatabase } from "@/platform/services/cloud_database";
-import { CrashReporter } from "@/platform/services/crash_reporter";
 
 export function registerRewardsDependencies(locator: Locator): void {
   locator.registerFactory(RewardsBloc, () => new RewardsBloc());
@@ -31,6 +30,6 @@ export function registerRewardsDependencies(locator: Locator): void {
   );
   locator.registerLazySingleton(
     RewardsFirebaseDatasource,
-    () => new RewardsFirebaseDatasourceImpl(locator.get(CloudDatabase), locator.get(CrashReporter)),
+    () => new RewardsFirebaseDatasourceImpl(locator.get(CloudDatabase)),
   );
 }

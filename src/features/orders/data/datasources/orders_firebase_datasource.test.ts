@@ -140,7 +140,7 @@ describe("changing an order's status", () => {
 
   it("counts a double change from two devices once, with the settlement on either side", async () => {
     const { db, orders, id } = await placedOrder();
-    const rewards = new RewardsFirebaseDatasourceImpl(db, quiet());
+    const rewards = new RewardsFirebaseDatasourceImpl(db);
     // Two taps, each starting the status change and the settlement without waiting.
     await Promise.all([
       rewards.settlePendingPoints(id),
@@ -177,6 +177,9 @@ describe("changing an order's status", () => {
         error: expect.objectContaining({ message: expect.stringMatching(/no profile/) }),
       }),
     ]);
+    // Tried again, quietly, by the next change.
+    await orders.updateOrderStatus(id, OrderStatus.ready);
+    expect(reporter.reports).toHaveLength(1);
     await db.seed({ "users/customer-1": { points: 5 } });
     await orders.updateOrderStatus(id, OrderStatus.completed);
     await orders.updateOrderStatus(id, OrderStatus.pending);

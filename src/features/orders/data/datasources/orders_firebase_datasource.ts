@@ -90,7 +90,7 @@ export class OrdersFirebaseDatasourceImpl extends OrdersFirebaseDatasource {
     if (!orderStatuses.includes(status)) {
       throw new DatabaseError("invalid-argument", `${String(status)} is not an order status.`);
     }
-    const settlement = await this.database.runTransaction(async (tx) => {
+    const outcome = await this.database.runTransaction(async (tx) => {
       const snapshot = await tx.get(path);
       if (!snapshot.exists) return undefined;
       const stored = toOrder(snapshot);
@@ -98,6 +98,8 @@ export class OrdersFirebaseDatasourceImpl extends OrdersFirebaseDatasource {
       const leaving = stored.status === OrderStatus.placed && status !== OrderStatus.placed;
       const dayPath = dayCountersPath(stored.createdAt ?? new Date());
       const counters = leaving ? await tx.get(dayPath) : undefined;
+      // The points settle with that same write; one that could not be applied then is tried
+      // again by later changes, until it is done once.
       const settlement: PointsSettlement | undefined =
         status === OrderStatus.placed ? undefined : await readPointsSettlement(tx, orderId, snapshot.data()!);
       tx.update(path, { status, updatedAt: FieldValue.serverTimestamp() });
@@ -105,10 +107,11 @@ export class OrdersFirebaseDatasourceImpl extends OrdersFirebaseDatasource {
         tx.update(dayPath, [[storeCounterField(stored.store, "pendingOrders"), FieldValue.increment(-1)]]);
       }
       if (settlement) writePointsSettlement(tx, path, settlement);
-      return settlement;
+      return { leaving, settlement };
     });
-    if (settlement?.kind === "unapplicable") {
-      void this.report(settlement.error, "an order's points could not be settled");
+    // Reported once, for the change that should have settled the points.
+    if (outcome?.leaving && outcome.settlement?.kind === "unapplicable") {
+      void this.report(outcome.settlement.error, "an order's points could not be settled");
     }
   }
 

@@ -1,6 +1,5 @@
 import { OrderStatus } from "@/features/orders/domain/entities/order_status";
 import { type CloudDatabase, DatabaseError, FieldValue } from "@/platform/services/cloud_database";
-import type { CrashReporter } from "@/platform/services/crash_reporter";
 import { readPointsSettlement, userPath, writePointsSettlement } from "./order_points_settlement";
 
 const ordersCollection = "orders";
@@ -13,10 +12,7 @@ export abstract class RewardsFirebaseDatasource {
 }
 
 export class RewardsFirebaseDatasourceImpl extends RewardsFirebaseDatasource {
-  constructor(
-    private readonly database: CloudDatabase,
-    private readonly crashReporter: CrashReporter,
-  ) {
+  constructor(private readonly database: CloudDatabase) {
     super();
   }
 
@@ -41,17 +37,8 @@ export class RewardsFirebaseDatasourceImpl extends RewardsFirebaseDatasource {
       writePointsSettlement(tx, path, read);
       return read;
     });
-    if (settlement?.kind === "unapplicable") {
-      try {
-        await this.crashReporter.recordError(settlement.error, {
-          fatal: false,
-          reason: "an order's points could not be settled",
-        });
-      } catch {
-        // The failure below still tells the caller.
-      }
-      throw settlement.error;
-    }
+    // The status change that took the order out of `placed` has reported it already.
+    if (settlement?.kind === "unapplicable") throw settlement.error;
   }
 
   addPointsToUser(points: number, uid: string): Promise<void> {

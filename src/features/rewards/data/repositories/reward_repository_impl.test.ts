@@ -10,7 +10,7 @@ import { RewardRepositoryImpl } from "./reward_repository_impl";
 function setUp(seed: Record<string, Record<string, unknown>> = { "users/customer-1": { points: 40 } }) {
   const db = createTestDatabase({ as: testUsers.customer, seed });
   const reporter = new LocalCrashReporter(() => {});
-  const rewards = new RewardRepositoryImpl(new RewardsFirebaseDatasourceImpl(db, reporter));
+  const rewards = new RewardRepositoryImpl(new RewardsFirebaseDatasourceImpl(db));
   const orders = new OrdersFirebaseDatasourceImpl(db, reporter);
   return { db, reporter, rewards, orders };
 }
@@ -61,12 +61,11 @@ describe("RewardRepositoryImpl", () => {
     expect(await db.read("users/customer-1")).toEqual({ points: 40 });
   });
 
-  it("answers the failure, reported, for a settlement or credit without a profile, and changes nothing", async () => {
+  it("answers the failure for a settlement or credit without a profile, and changes nothing", async () => {
     const setup = setUp({});
     const id = await acceptedOrder(setup, 12);
     expect(await setup.rewards.settlePendingPoints(id)).toEqual(new RewardFailure());
     expect(await setup.db.read(`orders/${id}`)).not.toHaveProperty("pointsSettled");
-    expect(setup.reporter.reports).toHaveLength(1);
     setup.db.signInAs(testUsers.admin);
     expect(await setup.rewards.addPointsToUser(5, "customer-1")).toEqual(new RewardFailure());
     expect(await setup.rewards.addPointsToUser(5, "")).toEqual(new RewardFailure());
