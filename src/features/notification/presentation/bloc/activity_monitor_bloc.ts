@@ -169,7 +169,12 @@ export class ActivityMonitorBloc extends Bloc<ActivityMonitorEvent, ActivityMoni
           // May arrive after this handler has returned.
           (failure) => this.emit(this.state.copyWith({ error: failure.message })),
         ),
-      error: (error: unknown) => this.addError(error),
+      // A sign-out ends the day's read with a refusal just before the stop arrives: only an
+      // error of a monitor still tracking is reported.
+      error: (error: unknown) =>
+        setTimeout(() => {
+          if (this.timer !== undefined) this.addError(error);
+        }, 0),
     });
   }
 
