@@ -98,7 +98,7 @@ function AddPointsInput() {
   return (
     <IonInput
       label="Points To Add"
-      labelPlacement="floating"
+      labelPlacement="stacked"
       placeholder="Points To Add"
       inputmode="numeric"
       onIonInput={(event) =>
