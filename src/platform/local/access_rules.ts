@@ -106,6 +106,9 @@ const isMap = (value: unknown): value is StoredData =>
 const isWholeNumber = (value: unknown): value is number =>
   typeof value === "number" && Number.isInteger(value);
 
+// A balance stored with a fraction still takes increments.
+const isNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
+
 /** The top-level keys a write changes (added, removed or given another value). */
 function changedKeys(before: StoredData | undefined, after: StoredData | undefined): string[] {
   const keys = new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})]);
@@ -150,14 +153,14 @@ const ownerChangesProfile: RuleCondition = (request) => {
   if (!changed) return false;
   if (changed.includes("accountDeletionRequest") && request.data.accountDeletionRequest !== true)
     return false;
-  return !changed.includes("pendingPoints") || isWholeNumber(request.data.pendingPoints);
+  return !changed.includes("pendingPoints") || isNumber(request.data.pendingPoints);
 };
 
 /** Staff credit the balance and settle an order's points. */
 const staffMovesPoints: RuleCondition = (request) => {
   if (!isStaff(request) || !request.data) return false;
   const data = request.data;
-  return changesOnly(request, ["points", "pendingPoints"])?.every((key) => isWholeNumber(data[key])) === true;
+  return changesOnly(request, ["points", "pendingPoints"])?.every((key) => isNumber(data[key])) === true;
 };
 
 const storeCounters = new Set(["count", "pendingOrders", "pendingMessages"]);

@@ -24,7 +24,7 @@ const seed = {
   "orders/own": order("customer-1"),
   "orders/other": order("someone-else"),
   "orders/settled": { ...order("customer-1"), status: 1, pointsSettled: true },
-  "users/customer-1": { firstname: "Ana", points: 40, pendingPoints: 10 },
+  "users/customer-1": { firstname: "Ana", points: 40.5, pendingPoints: 10 },
   [day]: counters,
 };
 
@@ -129,6 +129,11 @@ const cases: readonly Case[] = [
     name: "settle an order into the balance",
     run: (db) => db.updateDoc("users/customer-1", { points: inc(10), pendingPoints: inc(-10) }),
     allowed: staff,
+  },
+  {
+    name: "set the balance to a text",
+    run: (db) => db.updateDoc("users/customer-1", { points: "1000" }),
+    allowed: [],
   },
   {
     name: "rename the profile",
