@@ -2,7 +2,7 @@ import { IonContent, IonItem, IonLabel, IonList, IonModal } from "@ionic/react";
 import { AsYouType } from "libphonenumber-js/min";
 import { useId, useState } from "react";
 
-const country = { code: "DO", name: "República Dominicana", dialCode: "+1", flag: "🇩🇴" } as const;
+const country = { code: "DO", name: "República Dominicana", dialCode: "+1" } as const;
 // A Dominican number has ten digits after the country code.
 const nationalDigits = 10;
 
@@ -35,7 +35,7 @@ export function PhoneNumberField({
         aria-label={`País: ${country.name}`}
         onClick={() => setChoosing(true)}
       >
-        <span aria-hidden="true">{country.flag}</span> {country.dialCode}
+        {country.code} {country.dialCode}
       </button>
       <input
         id={id}
@@ -57,7 +57,7 @@ export function PhoneNumberField({
           <IonList>
             <IonItem button detail={false} onClick={() => setChoosing(false)}>
               <IonLabel>
-                {country.flag} {country.name} ({country.dialCode})
+                {country.name} ({country.dialCode})
               </IonLabel>
             </IonItem>
           </IonList>
