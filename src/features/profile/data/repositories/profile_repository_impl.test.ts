@@ -1,5 +1,4 @@
 import { firstValueFrom, take, toArray } from "rxjs";
-import { type AccessRule, anyOf, isOwner, isStaff } from "@/platform/local/access_rules";
 import { createTestDatabase, testUsers } from "@/testing/local_database";
 import { Profile } from "../../domain/entities/profile";
 import { ProfileFailure } from "../../domain/failures";
@@ -7,25 +6,10 @@ import type { ProfileUpdate } from "../../domain/repositories/profile_repository
 import { ProfileFirebaseDatasourceImpl } from "../datasources/profile_firebase_datasource";
 import { ProfileRepositoryImpl } from "./profile_repository_impl";
 
-// The profile rule as the database holds it: read by the owner and staff, the owner's
-// deletion flag (the points rows do not matter here).
-const rules: AccessRule[] = [
-  {
-    match: "users/{uid}",
-    read: anyOf(isOwner("uid"), isStaff),
-    update: (request) =>
-      isOwner("uid")(request) &&
-      request.data?.accountDeletionRequest === true &&
-      Object.keys(request.data ?? {}).every(
-        (key) => key === "accountDeletionRequest" || request.resource?.[key] === request.data?.[key],
-      ),
-  },
-];
-
 const customer = testUsers.customer.uid;
 
 function setup(seed: Record<string, Record<string, unknown>> = {}) {
-  const db = createTestDatabase({ as: testUsers.customer, rules, seed });
+  const db = createTestDatabase({ as: testUsers.customer, seed });
   const repository = new ProfileRepositoryImpl(new ProfileFirebaseDatasourceImpl(db));
   return { db, repository };
 }
