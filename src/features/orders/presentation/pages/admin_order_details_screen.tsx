@@ -52,7 +52,7 @@ AdminOrderDetailsScreen.routeName = routeName;
 AdminOrderDetailsScreen.pathFor = (orderId: string) =>
   `/admin/order/confirmation/${encodeURIComponent(orderId)}`;
 
-function StaffOrderBody() {
+export function StaffOrderBody() {
   const state = useBlocState(useBloc(MyOrderDetailsBloc));
   const close = useClosePage("/admin/orders_locations_list");
   if (state instanceof MyOrderDetailsLoadFailure)

@@ -42,7 +42,7 @@ OrderConfirmationScreen.routeName = routeName;
 /** The page of one order; it covers the tab bar. */
 OrderConfirmationScreen.pathFor = (orderId: string) => `${routeName}/${encodeURIComponent(orderId)}`;
 
-function CustomerOrderBody() {
+export function CustomerOrderBody() {
   const state = useBlocState(useBloc(MyOrderDetailsBloc));
   const close = useClosePage("/home");
   if (state instanceof MyOrderDetailsLoadFailure)
