@@ -19,10 +19,11 @@ export function FitText({
   const [size, setSize] = useState(max);
   const text = typeof children === "string" ? children : undefined;
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured afresh
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const fit = () => {
+    const refit = () => {
       let next = max;
       element.style.fontSize = `${next}px`;
       while (next > min && element.scrollWidth > element.clientWidth) {
@@ -31,7 +32,7 @@ export function FitText({
       }
       setSize(next);
     };
-    fit();
+    refit();
     if (typeof ResizeObserver === "undefined") return;
     // Refit on a change of width only, in the next frame: the fit itself changes the height.
     let width = element.clientWidth;
@@ -40,7 +41,7 @@ export function FitText({
       if (element.clientWidth === width) return;
       width = element.clientWidth;
       cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(fit);
+      frame = requestAnimationFrame(refit);
     });
     observer.observe(element);
     return () => {

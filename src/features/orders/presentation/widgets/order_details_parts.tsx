@@ -113,8 +113,9 @@ export function ItemBreakdown({ order }: { order: ProductOrder }) {
     <section className="order-section" aria-label="Pedido">
       <h2 className="order-section__heading">Pedido</h2>
       <ul className="order-items">
-        {order.cart.items.map((item, index) => (
-          <Fragment key={`${item.id}-${index}`}>
+        {order.cart.items.map((item) => (
+          // The cart merges equal lines: product, size and extras name one line.
+          <Fragment key={[item.id, item.size?.id, ...(item.extras ?? []).map((e) => e.id)].join("|")}>
             <li className="order-item">
               <div className="order-item__text">
                 <span className="order-item__name">
