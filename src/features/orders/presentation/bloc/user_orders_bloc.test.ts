@@ -69,10 +69,14 @@ describe("UserOrdersBloc", () => {
     await bloc.settle();
     lists.get("ana")!.next(ok([sampleOrder({ id: "a1" })]));
     await bloc.settle();
+    // The list is refused first, then the user stream tells of the sign-out.
+    lists.get("ana")!.error(new Error("Missing or insufficient permissions."));
     users.next(err(new OrderFailure("Not logged in.")));
     await bloc.settle();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(bloc.state).toEqual(new UserOrdersInitial());
     expect(lists.get("ana")!.observed).toBe(false);
+    expect(errors).toEqual([]);
   });
 });
 

@@ -85,14 +85,20 @@ export class UserOrdersBloc extends Bloc<UserOrdersEvent, UserOrdersState> {
   private _onLoadUserOrdersEvent(event: LoadUserOrdersEvent, emit: (state: UserOrdersState) => void): void {
     emit(new UserOrdersInitial());
     this.ordersSubscription?.unsubscribe();
-    this.ordersSubscription = this.getUserOrders.execute(event.uid).subscribe({
+    const subscription = this.getUserOrders.execute(event.uid).subscribe({
       next: (update) =>
         update.match(
           (items) => void this.add(new UpdateUserOrdersEvent(items)),
           (failure) => this.emit(new UserOrdersLoadFailed(failure.message)),
         ),
-      error: (error: unknown) => this.addError(error),
+      // A sign-out refuses the list just before the current user says so: an error of a list
+      // that was dropped meanwhile is no fault.
+      error: (error: unknown) =>
+        setTimeout(() => {
+          if (this.ordersSubscription === subscription && !this.isClosed) this.addError(error);
+        }, 0),
     });
+    this.ordersSubscription = subscription;
   }
 
   protected override async onClose(): Promise<void> {
