@@ -252,10 +252,29 @@ describe("checkout", () => {
     await dialog.waitFor({ state: "detached" });
     expect(await screen.getByTestId("totals-discount").count()).toBe(0);
 
-    // The café credits 150 points; the profile follows live and the points cover the subtotal.
+    // One point: no dialog, and too few for a discount, so the button stays.
     const uid = await signedInUid(page);
-    await incrementStored(page, `users/${uid}`, "points", 150);
+    await incrementStored(page, `users/${uid}`, "points", 1);
+    await expect.poll(async () => (await storedDocument(page, `users/${uid}`))?.points).toBe(1);
+    await page.waitForTimeout(500);
     await screen.getByRole("button", { name: "Usar mis puntos" }).click();
+    await page.waitForTimeout(300);
+    expect(await page.locator("ion-alert").count()).toBe(0);
+    expect(await screen.getByTestId("totals-discount").count()).toBe(0);
+    expect(await totalsText(page, "totals-total")).toBe("Total:DOP 128.00");
+
+    // The café credits 149 more; the profile follows live and the points cover the subtotal.
+    await incrementStored(page, `users/${uid}`, "points", 149);
+    // Tapped until the new balance has reached the screen (the button leaves with the discount).
+    await expect
+      .poll(async () => {
+        await screen
+          .getByRole("button", { name: "Usar mis puntos" })
+          .click({ timeout: 1_000 })
+          .catch(() => {});
+        return screen.getByTestId("totals-discount").count();
+      })
+      .toBe(1);
     await expect.poll(() => totalsText(page, "totals-discount")).toBe("Descuenta (puntos):DOP 100.00");
     expect(await totalsText(page, "totals-total")).toBe("Total:DOP 28.00");
     expect(await screen.getByRole("button", { name: "Usar mis puntos" }).count()).toBe(0);
