@@ -174,6 +174,8 @@ describe("checkout", () => {
     await choosePayment(page, "Tarjeta");
     await fillContact(page, ana);
     const uid = await signedInUid(page);
+    const printed: string[] = [];
+    page.on("console", (message) => printed.push(message.text()));
 
     await send(page);
     const sheet = page.getByTestId("payment-sheet");
@@ -199,6 +201,9 @@ describe("checkout", () => {
     expect(payment).toMatchObject({ id: "tarjeta", name: "TARJETA", status: 1 });
     expect(String(payment.paymentId)).toMatch(/^pi_[A-Za-z0-9]+$/);
     expect(orders[0].totalAmount).toBe(128);
+    // The client secret is never printed, though every state is.
+    expect(printed.some((line) => line.includes("paymentSecret: ***"))).toBe(true);
+    expect(printed.filter((line) => line.includes("_secret_"))).toEqual([]);
     expectNoErrors(phone);
     await phone.close();
   });
