@@ -218,3 +218,20 @@ describe("MyProfileBloc", () => {
     expect(events).toEqual([new LoadMyProfile("u1"), new UpdateMyProfile(ana())]);
   });
 });
+
+describe("MyProfileBloc after the stream has opened", () => {
+  it("reports a refusal of the profile it still follows, not one that a new load has replaced", async () => {
+    const { bloc, streams } = setup();
+    await bloc.add(new LoadMyProfile("u1"));
+    const refused = new Error("permission-denied");
+    // A sign-out: the old profile is refused, then the holder loads nobody's.
+    streams.get("u1")!.error(refused);
+    await bloc.add(new LoadMyProfile(""));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(errors).toEqual([]);
+
+    streams.get("")!.error(refused);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(errors).toEqual([refused]);
+  });
+});

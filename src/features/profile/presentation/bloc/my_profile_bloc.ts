@@ -80,6 +80,7 @@ export class MyProfileBloc extends Bloc<MyProfileEvent, MyProfileState> {
   // Each snapshot's QR lookup runs on its own; only the latest snapshot (or load) may emit,
   // so a slow lookup of an older snapshot never overwrites a newer profile.
   private latest = 0;
+  private loads = 0;
 
   constructor(
     private readonly getCurrentUser: GetCurrentUser,
@@ -103,6 +104,7 @@ export class MyProfileBloc extends Bloc<MyProfileEvent, MyProfileState> {
 
   private _onLoadMyProfile(event: LoadMyProfile, emit: Emitter<MyProfileState>): void {
     const turn = ++this.latest;
+    const load = ++this.loads;
     emit(new MyProfileInitial());
     const profiles = this.getMyProfile.execute(event.uid);
     this.profileSubscription?.unsubscribe();
@@ -122,7 +124,12 @@ export class MyProfileBloc extends Bloc<MyProfileEvent, MyProfileState> {
           },
         );
       },
-      error: (error: unknown) => this.addError(error),
+      // A sign-out refuses the old user's profile just before the holder hears of the new
+      // user: only an error of the profile still followed is reported.
+      error: (error: unknown) =>
+        setTimeout(() => {
+          if (load === this.loads && !this.isClosed) this.addError(error);
+        }, 0),
     });
   }
 
