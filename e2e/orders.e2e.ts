@@ -140,6 +140,14 @@ describe("orders", () => {
     await expectShowing(mine, 20_000);
     await expect.poll(() => mine.getByTestId("client-order-card").count()).toBe(1);
     expect(await mine.getByTestId("client-order-card").innerText()).toContain(`Pedido #: ${order?.orderNo}`);
+    // Its page opens above the tabs and closes back onto the list.
+    await mine.getByRole("button", { name: "Ver detalles" }).click();
+    const again = customer.getByTestId("order-confirmation").filter({ visible: true });
+    await expectShowing(again, 20_000);
+    expect(await step(again, "completed").getAttribute("data-done")).toBe("true");
+    await expect.poll(() => customer.locator("ion-tab-bar").filter({ visible: true }).count()).toBe(0);
+    await again.getByRole("button", { name: "Volver a Inicio" }).click();
+    await expectShowing(mine);
 
     // Leaving the list lets the screen sleep again.
     await admin.bringToFront();
