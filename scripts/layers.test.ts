@@ -21,7 +21,7 @@ function imports(file: string): string[] {
 }
 
 const sdkPackages =
-  /^(firebase(\/|$)|@firebase\/|@capacitor-firebase\/|@capacitor-community\/stripe|@stripe\/|stripe-pwa-elements|@capacitor\/google-maps|@capacitor\/preferences|@capacitor\/app-launcher|@capacitor-community\/keep-awake|idb$|qrcode$)/;
+  /^(firebase(\/|$)|@firebase\/|@capacitor-firebase\/|@capacitor-community\/stripe|@stripe\/|stripe-pwa-elements|@capacitor\/google-maps|@capacitor\/preferences|@capacitor\/app-launcher|@capacitor-community\/keep-awake|@capgo\/inappbrowser|idb$|qrcode$)/;
 
 // Types that one feature shares with the others: its app-wide holders and shared screen parts.
 const sharedAcrossFeatures = /\/presentation\/(bloc|cubit|widgets)\//;

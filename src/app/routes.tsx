@@ -74,6 +74,11 @@ export const topLevelRoutes: AppRoute[] = [
     path: "/client/order/confirmation/:orderId",
     component: lazy(() => import("@/features/orders/presentation/pages/order_confirmation_screen")),
   },
+  // "Pagar" on an unpaid card order's page: the processor's hosted card page.
+  {
+    path: "/client/payment_form",
+    component: lazy(() => import("@/features/payment/presentation/pages/payment_form")),
+  },
 ];
 
 // The menu tab: its first page and the pages pushed on its stack (one page per product).

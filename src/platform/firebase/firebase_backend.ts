@@ -8,6 +8,7 @@ import { DefaultFirebaseOptions } from "@/firebase_options";
 import { buildSettings } from "@/flavors";
 import { PreferencesKeyValueStore } from "@/platform/local/key_value_stores";
 import { BrowserScreenWakeLock, HtmlAudioSoundPlayer } from "@/platform/local/local_device";
+import { LocalHostedPaymentView } from "@/platform/local/local_hosted_payment_view";
 import { BrowserUrlLauncher } from "@/platform/local/local_url_launcher";
 import { type BackendAdapters, once } from "@/platform/services/backend_adapters";
 import {
@@ -24,11 +25,13 @@ import { FirebaseFileStorage } from "./firebase_file_storage";
 import { FirebaseAppleSignInClient, FirebaseGoogleSignInClient } from "./firebase_provider_sign_in";
 import { NativePushMessaging, WebPushMessaging } from "./firebase_push_messaging";
 import { FirestoreCloudDatabase } from "./firestore_cloud_database";
+import { InAppBrowserHostedPaymentView } from "./in_app_browser_hosted_payment_view";
 
 /**
  * The hosted services: the default cloud app with the running platform's option set, and an
- * adapter per port over it. On a phone the sound and keep-awake go through their plugins; in a
- * browser they are the embedded backend's (audio element, Wake Lock API).
+ * adapter per port over it. On a phone the sound, keep-awake and the card processor's page go
+ * through their plugins; in a browser they are the embedded backend's (audio element, Wake
+ * Lock API, a frame with a stand-in of the processor's page).
  */
 export async function createFirebaseBackend(): Promise<BackendAdapters> {
   const options = DefaultFirebaseOptions.currentPlatform;
@@ -65,5 +68,8 @@ export async function createFirebaseBackend(): Promise<BackendAdapters> {
     paymentSheet: once(() => new StripePaymentSheet()),
     soundPlayer: once(() => (native ? new NativeAudioSoundPlayer() : new HtmlAudioSoundPlayer())),
     screenWakeLock: once(() => (native ? new KeepAwakeScreenWakeLock() : new BrowserScreenWakeLock())),
+    hostedPaymentView: once(() =>
+      native ? new InAppBrowserHostedPaymentView() : new LocalHostedPaymentView(),
+    ),
   };
 }
