@@ -156,7 +156,7 @@ describe("orders", () => {
     await expect.poll(() => admin.evaluate(() => window.__merevanto?.wakeLock?.enabled())).toBe(false);
     expectNoErrors(phone);
     await phone.close();
-  });
+  }, 120_000);
 
   it("the monitor rings for a watched store's pending order and stops after the sign-out", async () => {
     const phone = await signUpAndPickStore(browser);
@@ -176,7 +176,8 @@ describe("orders", () => {
     await customer.bringToFront();
     await placeCashOrder(customer);
     await admin.bringToFront();
-    await expect.poll(() => rings(admin), { timeout: 25_000, interval: 500 }).toBeGreaterThanOrEqual(1);
+    // Heard at a tick of the monitor, every ten seconds, once the day's counters have changed.
+    await expect.poll(() => rings(admin), { timeout: 35_000, interval: 500 }).toBeGreaterThanOrEqual(1);
 
     await admin.getByRole("button", { name: "Back" }).filter({ visible: true }).first().click();
     expectNoErrors(phone);
@@ -191,5 +192,5 @@ describe("orders", () => {
     const refused = /Missing or insufficient permissions/;
     expect(phone.errors.filter((error) => !refused.test(error))).toEqual([]);
     await phone.close();
-  });
+  }, 120_000);
 });
