@@ -300,6 +300,23 @@ describe("ActivityMonitorBloc", () => {
     expect(monitor.days.map((d) => d.key)).toEqual(["2026-12-21", "2026-12-21"]);
   });
 
+  it("reports an error of the day's read, unless a stop follows it at once (a sign-out)", async () => {
+    const monitor = setup();
+    await monitor.bloc.add(new ActivityMonitorStartTrackingEvent());
+    await monitor.tick();
+    monitor.days[0].stream.error(new Error("refused"));
+    await monitor.bloc.add(new ActivityMonitorStopTrackingEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(errors).toEqual([]);
+
+    await monitor.bloc.add(new ActivityMonitorStartTrackingEvent());
+    await monitor.tick();
+    monitor.days[1].stream.error(new Error("unreadable"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(errors).toEqual([new Error("unreadable")]);
+    errors.length = 0;
+  });
+
   it("is started by an administrator's sign-in and stopped only when it was made", async () => {
     const monitor = setup();
     const scope = new HolderScope().provide(ActivityMonitorBloc, () => monitor.bloc);
