@@ -20,3 +20,10 @@ export const checkoutHolders = {
     open.delete(key);
   },
 };
+
+/** The contact screen's route name; its address carries the checkout's key. */
+export const pickupInfoRouteName = "/client/cart_pickup_info";
+
+/** The contact screen of a checkout, on the stack of the tab whose first page is `tabRoot`. */
+export const pickupInfoPathFor = (tabRoot: string, checkoutKey: string) =>
+  `${tabRoot}${pickupInfoRouteName}/${encodeURIComponent(checkoutKey)}`;

@@ -79,8 +79,8 @@ import { PaymentSheet } from "@/platform/services/payment_sheet";
 import { AppBarEnd } from "@/widgets/app_bar_end";
 import { LoadingIndicator } from "@/widgets/loading_indicator";
 import { RoundedBtn } from "@/widgets/rounded_btn";
-import { checkoutHolders } from "./checkout_holders";
-import { PickupInfoScreen } from "./pickup_info_screen";
+// The contact screen is not imported: its phone field's number data loads only when it opens.
+import { checkoutHolders, pickupInfoPathFor } from "./checkout_holders";
 import "./checkout_screen.css";
 
 const routeName = "/client/cart_checkout";
@@ -291,7 +291,7 @@ function ContactInfoArea() {
     void bloc.add(new LoadContactInfoEvent());
     const key = keyRef.current ?? checkoutHolders.add(bloc);
     keyRef.current = key;
-    router.push(PickupInfoScreen.pathFor(tabRootOf(pathname), key), "forward", "push");
+    router.push(pickupInfoPathFor(tabRootOf(pathname), key), "forward", "push");
   };
   return (
     <section>

@@ -22,10 +22,8 @@ import {
 } from "@/platform/bloc";
 import { AppBarEnd } from "@/widgets/app_bar_end";
 import { RoundedBtn } from "@/widgets/rounded_btn";
-import { checkoutHolders } from "./checkout_holders";
+import { checkoutHolders, pickupInfoPathFor, pickupInfoRouteName } from "./checkout_holders";
 import "./checkout_screen.css";
-
-const routeName = "/client/cart_pickup_info";
 
 /**
  * The route: works on the checkout's own holder, found by the key in the address. Opened
@@ -100,10 +98,9 @@ export function PickupInfoScreen() {
   );
 }
 
-PickupInfoScreen.routeName = routeName;
-PickupInfoScreen.tabRoute = `${routeName}/:checkoutKey`;
-PickupInfoScreen.pathFor = (tabRoot: string, checkoutKey: string) =>
-  `${tabRoot}${routeName}/${encodeURIComponent(checkoutKey)}`;
+PickupInfoScreen.routeName = pickupInfoRouteName;
+PickupInfoScreen.tabRoute = `${pickupInfoRouteName}/:checkoutKey`;
+PickupInfoScreen.pathFor = pickupInfoPathFor;
 
 /**
  * A text field that starts from the holder's value when first shown and then keeps its own text.
