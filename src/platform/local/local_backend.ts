@@ -64,6 +64,8 @@ export interface LocalDevHooks {
     where(collection: string, field: string, value: unknown): Promise<DocumentData[]>;
     /** Moves a number field by `by`, as the console's increment does. */
     increment(path: string, field: string, by: number): Promise<void>;
+    /** Sets one field (a dotted path reaches into a map), as the console's field edit does. */
+    update(path: string, field: string, value: unknown): Promise<void>;
     /** The next `times` writes touching a collection fail, as an unreachable database would. */
     refuseWrites(collection: string, times: number): void;
   };
@@ -110,6 +112,16 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
   // read end with permission-denied at once, not at their next change.
   auth.authStateChanges().subscribe(() => database.identityChanged());
 
+  // The cloud project's success function: it records the payment on the paid order.
+  const recordCardPayment = (orderId: string) => {
+    // One document of the orders, whatever the page posted.
+    if (orderId.includes("/")) return;
+    store
+      .commit([{ kind: "update", path: `orders/${orderId}`, data: [["paymentInfo.status", 1]] }], SYSTEM)
+      .catch((error: unknown) =>
+        crashReporter.recordError(error, { reason: "could not record the card payment on the order" }),
+      );
+  };
   const chooser = once(() => new DomAccountChooser());
   const push = once(() => new LocalPushMessaging({ storage: webStorageOr("localStorage") }));
   const sound = once(() => new RecordingSoundPlayer(new HtmlAudioSoundPlayer()));
@@ -138,6 +150,8 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
           })),
         increment: (path, field, by) =>
           store.commit([{ kind: "update", path, data: [[field, FieldValue.increment(by)]] }], SYSTEM),
+        update: (path, field, value) =>
+          store.commit([{ kind: "update", path, data: [[field, value]] }], SYSTEM),
         refuseWrites: (collection, times) => {
           for (let i = 0; i < times; i++) store.faults.refuseNextWrite(collection);
         },
@@ -169,6 +183,6 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
     paymentSheet: once(() => new LocalPaymentSheet()),
     soundPlayer: sound,
     screenWakeLock: wakeLock,
-    hostedPaymentView: once(() => new LocalHostedPaymentView()),
+    hostedPaymentView: once(() => new LocalHostedPaymentView(recordCardPayment)),
   };
 }

@@ -25,8 +25,13 @@ async function opened(html = "<p>x</p>") {
   const element = document.createElement("div");
   document.body.append(element);
   const started: string[] = [];
-  const view = await new LocalHostedPaymentView().open(element, html, (url) => started.push(url));
-  return { element, started, view };
+  const recorded: string[] = [];
+  const view = await new LocalHostedPaymentView((orderId) => recorded.push(orderId)).open(
+    element,
+    html,
+    (url) => started.push(url),
+  );
+  return { element, started, recorded, view };
 }
 
 const fields = {
@@ -45,7 +50,7 @@ describe("LocalHostedPaymentView", () => {
   });
 
   it("reports each page as it starts: the page, the processor, then the local submit and success addresses", async () => {
-    const { element, started, view } = await opened(form(fields));
+    const { element, started, recorded, view } = await opened(form(fields));
     expect(frameIn(element).srcdoc).toContain('id="payment_form"');
 
     post(element, { type: "merevanto-hosted-form", action: "https://processor.example/authorize", fields });
@@ -60,6 +65,8 @@ describe("LocalHostedPaymentView", () => {
     expect(local.submitted.endsWith("submit-payment")).toBe(true);
     expect(local.success.endsWith("paymentSuccess")).toBe(true);
     expect(frameIn(element).srcdoc).toContain("Payment approved");
+    // The success function's part: the paid order is the one the form named.
+    expect(recorded).toEqual(["abc1234567"]);
     // One frame at a time: each step replaces the last, adding nothing to the browser's history.
     expect(element.querySelectorAll("iframe")).toHaveLength(1);
 
@@ -73,10 +80,11 @@ describe("LocalHostedPaymentView", () => {
   });
 
   it("goes to the local cancel address when the customer cancels", async () => {
-    const { element, started } = await opened();
+    const { element, started, recorded } = await opened();
     post(element, { type: "merevanto-hosted-form", action: "https://p.example/authorize", fields });
     post(element, { type: "merevanto-processor-outcome", outcome: "canceled" });
     expect(started.slice(2)).toEqual([local.cancel]);
+    expect(recorded).toEqual([]);
     expect(frameIn(element).srcdoc).toContain("Payment cancelled");
   });
 

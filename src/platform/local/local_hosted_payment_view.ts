@@ -57,6 +57,14 @@ export function localReturnAddresses(origin: string) {
  * so the browser's Back leaves the card payment rather than stepping through it.
  */
 export class LocalHostedPaymentView extends HostedPaymentView {
+  /**
+   * `recordPayment` plays the success function's part where a backend can (the embedded
+   * one): it is given the paid order's id as the processor returns to that function.
+   */
+  constructor(private readonly recordPayment?: (orderId: string) => void) {
+    super();
+  }
+
   async open(
     element: HTMLElement,
     html: string,
@@ -65,11 +73,18 @@ export class LocalHostedPaymentView extends HostedPaymentView {
     const addresses = localReturnAddresses(window.location.origin);
     let frame = document.createElement("iframe");
     let closed = false;
+    let orderId = "";
     const show = (srcdoc: string) => {
       if (closed) return;
       const next = document.createElement("iframe");
       next.title = "Card payment";
-      Object.assign(next.style, { border: "0", width: "100%", height: "100%", display: "block" });
+      Object.assign(next.style, {
+        border: "0",
+        width: "100%",
+        height: "100%",
+        display: "block",
+        background: "#fff",
+      });
       next.srcdoc = srcdoc;
       if (frame.parentNode) frame.replaceWith(next);
       else element.append(next);
@@ -85,10 +100,12 @@ export class LocalHostedPaymentView extends HostedPaymentView {
         outcome?: string;
       };
       if (data?.type === FORM_MESSAGE && data.fields) {
+        orderId = data.fields.OrdenId ?? "";
         onPageStarted(String(data.action ?? ""));
         show(processorPage(data.fields));
       } else if (data?.type === OUTCOME_MESSAGE) {
         const paid = data.outcome === "paid";
+        if (paid && orderId) this.recordPayment?.(orderId);
         if (paid) onPageStarted(addresses.submitted);
         // The page may have closed the view at the first address.
         if (!closed) onPageStarted(paid ? addresses.success : addresses.cancel);
