@@ -66,6 +66,22 @@ export const buildSettings = {
   },
   stripePublishableKey: text(env.VITE_STRIPE_PUBLISHABLE_KEY),
   googleMapsApiKey: text(env.VITE_GOOGLE_MAPS_API_KEY),
+  /** The card processor's hosted payment page and the merchant account it charges for. */
+  cardProcessor: {
+    /** The hosted payment endpoint; the form posts to it followed by "/authorize". */
+    endpoint: text(env.VITE_CARDNET_ENDPOINT).replace(/\/+$/, ""),
+    acquiringInstitutionCode: text(env.VITE_CARDNET_ACQUIRING_INSTITUTION_CODE),
+    merchantType: text(env.VITE_CARDNET_MERCHANT_TYPE),
+    // Ten characters, the last a space: kept exactly as written.
+    merchantNumber: env.VITE_CARDNET_MERCHANT_NUMBER ?? "",
+    merchantTerminal: text(env.VITE_CARDNET_MERCHANT_TERMINAL),
+    clientIp: text(env.VITE_CARDNET_CLIENT_IP),
+    /** The cloud functions the processor returns to. */
+    successUrl: text(env.VITE_PAYMENT_SUCCESS_URL),
+    cancelUrl: text(env.VITE_PAYMENT_CANCEL_URL),
+    /** A function, so that printing the settings never prints the key. */
+    keyEncriptionKey: (): string => text(env.VITE_CARDNET_KEY_ENCRYPTION_KEY),
+  },
   /** Embedded backend: accounts with these e-mails carry the "admin" claim. */
   localAdminEmails: list(env.VITE_LOCAL_ADMIN_EMAILS, "admin@merevanto.test"),
   /** Embedded backend: accounts with these e-mails carry the "employee" claim. */

@@ -36,6 +36,11 @@ export interface LocalAuthOptions {
   readonly now?: () => number;
   /** Tells the other tabs that an account's sessions may have ended (and hears theirs). */
   readonly accountChanges?: AccountChanges;
+  /**
+   * Runs when an account is made, before its session starts, as the cloud project's account
+   * trigger does (guests included: the trigger decides what they get).
+   */
+  readonly onAccountCreated?: (account: AuthAccount) => Promise<void>;
 }
 
 /** Carries "this account changed" between the tabs of one browser. */
@@ -178,6 +183,7 @@ export class LocalAuthService extends AuthService {
       passwordVersion: 0,
     };
     await this.addAccount(record);
+    await this.options.onAccountCreated?.(createdAccount(record));
     return this.startSession(record, "password");
   }
 
@@ -195,6 +201,7 @@ export class LocalAuthService extends AuthService {
       sessionSecret: randomToken(),
     };
     await this.options.accounts.add(record);
+    await this.options.onAccountCreated?.(createdAccount(record));
     return this.startSession(record, "anonymous");
   }
 
@@ -236,6 +243,7 @@ export class LocalAuthService extends AuthService {
       sessionSecret: randomToken(),
     };
     await this.addAccount(record);
+    await this.options.onAccountCreated?.(createdAccount(record));
     return this.startSession(record, credential.providerId);
   }
 
@@ -518,11 +526,22 @@ const sessionsOf = new WeakMap<AuthAccount, SessionSnapshot>();
 function toAccount(snapshot: SessionSnapshot): AuthAccount {
   const account: AuthAccount = {
     uid: snapshot.uid,
-    email: snapshot.email,
+    email: snapshot.email ?? null,
     displayName: snapshot.displayName,
     photoURL: snapshot.photoURL,
     isAnonymous: snapshot.isAnonymous,
   };
   sessionsOf.set(account, snapshot);
   return account;
+}
+
+/** A new account as the cloud project's account trigger sees it. */
+function createdAccount(record: LocalAccountRecord): AuthAccount {
+  return {
+    uid: record.uid,
+    email: record.email ?? null,
+    displayName: record.displayName,
+    photoURL: record.photoURL,
+    isAnonymous: record.isAnonymous,
+  };
 }

@@ -12,7 +12,7 @@ import { RoundedBtn } from "@/widgets/rounded_btn";
 import "../widgets/cart_widgets.css";
 
 const routeName = "/client/cart_summary";
-/** The checkout's route name; its screen comes with the checkout. */
+/** The checkout's route name, written out so the summary does not load the checkout's code. */
 const checkoutRouteName = "/client/cart_checkout";
 
 /** "Mi Pedido": the cart's lines, their deletion, the total and the ways on. */
