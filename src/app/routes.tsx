@@ -2,8 +2,8 @@ import type { ComponentType } from "react";
 import { setAvailableAddresses } from "@/features/admin/management_entries";
 import { AdminOnly } from "@/features/authentication/presentation/widgets/admin_only";
 import { homeTabs } from "@/features/client/home/screens/home_tabs";
-import { lazy } from "./lazy_screen";
 import { paymentFormLink } from "@/features/orders/presentation/pages/payment_form_link";
+import { lazy } from "./lazy_screen";
 
 export interface AppRoute {
   readonly path: string;
