@@ -163,7 +163,7 @@ describe("PaymentForm", () => {
   ])("refuses an order number of %s and sends nothing", async (_name, orderNumber) => {
     renderApp(PaymentForm.pathFor("100.0", orderNumber));
     expect(await screen.findByRole("alert")).toHaveTextContent(
-      "No se puede pagar este pedido: su número tiene menos de siete caracteres.",
+      "No se puede pagar este pedido con tarjeta: su identificador tiene menos de siete caracteres.",
     );
     expect(view.opened).toEqual([]);
   });
