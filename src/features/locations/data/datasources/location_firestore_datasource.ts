@@ -2,7 +2,7 @@ import { concatMap, from, type Observable } from "rxjs";
 import { slugify } from "@/features/products/domain/slugify";
 import { ScheduleEventModel } from "@/features/schedule/data/models/schedule_event_model";
 import type { CloudDatabase, DocumentSnapshot, QuerySnapshot } from "@/platform/services/cloud_database";
-import { LocationFailure } from "../../domain/failures";
+import { LocationFailure, LocationIdTakenFailure } from "../../domain/failures";
 import { LocationModel } from "../models/location_model";
 
 export const locationsCollection = "locations";
@@ -56,9 +56,19 @@ export class LocationFirestoreDataSourceImpl extends LocationFirestoreDataSource
   }
 
   async addLocation(location: LocationModel): Promise<string> {
-    const id = location.id ? location.id : slugify(location.name);
+    if (location.id) {
+      await this.database.setDoc(`${locationsCollection}/${location.id}`, location.toMap());
+      return location.id;
+    }
+    // A new store takes its name's slug, but only while no other store holds it: checked and
+    // written in one transaction, so two administrators naming two stores alike cannot both win.
+    const id = slugify(location.name);
     if (!id) throw new LocationFailure("A store needs a name that gives a document id.");
-    await this.database.setDoc(`${locationsCollection}/${id}`, location.toMap());
+    const path = `${locationsCollection}/${id}`;
+    await this.database.runTransaction(async (tx) => {
+      if ((await tx.get(path)).exists) throw new LocationIdTakenFailure();
+      tx.set(path, location.toMap());
+    });
     return id;
   }
 
