@@ -197,11 +197,13 @@ export function AddEditSchedulePage() {
       return undefined;
     }
   });
-  const onSave = parkedCallback<SaveSchedule>(handOver.save);
+  // Taken once: the page may be rendered again while it leaves, after the callback is gone.
+  const [onSave] = useState(() => parkedCallback<SaveSchedule>(handOver.save));
   useEffect(() => () => releaseCallback(handOver.save), [handOver.save]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only what the page found when it opened
   useEffect(() => {
     if (!onSave) router.push("/admin/locations_list", "back", "replace");
-  }, [onSave, router]);
+  }, []);
   return (
     <IonPage data-testid="add-edit-schedule">
       <IonHeader>
