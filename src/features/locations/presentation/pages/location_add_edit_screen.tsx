@@ -20,6 +20,7 @@ import { useLocation, useNavigate, useParams } from "react-router-dom";
 import { toHumanReadable } from "@/app/utils/extensions";
 import { hideCurrentSnackbar, useSnackbar } from "@/features/cart/presentation/widgets/snackbar";
 import { parseDecimal } from "@/features/core/models";
+import { useOpenImageSelection } from "@/features/images/presentation/widgets/image_selection_route";
 import type { ScheduleEvent } from "@/features/schedule/domain/entities/schedule_event";
 import {
   AddScheduleEvent,
@@ -28,7 +29,7 @@ import {
   ScheduleBloc,
   SchedulesLoaded,
 } from "@/features/schedule/presentation/bloc/schedule_bloc";
-import { AddEditSchedulePage } from "@/features/schedule/presentation/pages/add_edit_schedule_page";
+import { scheduleFormRoute } from "@/features/schedule/presentation/widgets/schedule_form_route";
 import { BlocProvider, useBloc, useBlocListener, useBlocSelector, useBlocState } from "@/platform/bloc";
 import { locator } from "@/platform/locator/locator";
 import { LoadingIndicator } from "@/widgets/loading_indicator";
@@ -288,6 +289,7 @@ function PhoneInput() {
 function ImageInput() {
   const bloc = useBloc(EditLocationBloc);
   const imageUrl = useBlocSelector(bloc, (state) => state.imageUrl.value);
+  const openImages = useOpenImageSelection();
   return (
     <div className="location-form__image">
       {imageUrl ? (
@@ -295,7 +297,10 @@ function ImageInput() {
       ) : (
         <div className="location-form__picture location-form__picture--empty" />
       )}
-      <IonButton fill="clear" onClick={() => void bloc.add(new LocationImageUrlChanged(imageUrl))}>
+      <IonButton
+        fill="clear"
+        onClick={() => openImages({ onSelect: ({ url }) => void bloc.add(new LocationImageUrlChanged(url)) })}
+      >
         Select an image
       </IonButton>
     </div>
@@ -311,7 +316,7 @@ function ScheduleInput() {
     if (!id) return;
     const save = ({ scheduleEvent }: { scheduleEvent: ScheduleEvent }) =>
       void schedule.add(new AddScheduleEvent(id, scheduleEvent));
-    const route = AddEditSchedulePage.route(save, entry);
+    const route = scheduleFormRoute(save, entry);
     navigate(route.path, { state: route.state });
   };
   return (

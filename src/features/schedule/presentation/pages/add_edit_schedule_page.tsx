@@ -19,12 +19,11 @@ import { closeCircle } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { useLocation } from "react-router-dom";
 import { toHumanReadable } from "@/app/utils/extensions";
-import { parkCallback, parkedCallback, releaseCallback } from "@/app/utils/route_callbacks";
+import { parkedCallback } from "@/app/utils/route_callbacks";
 import { BlocProvider, useBloc, useBlocState } from "@/platform/bloc";
 import { millisToTimeOfDay, type TimeOfDay, timeOfDayToMillis } from "@/platform/values/time_of_day";
 import { ScheduleEventModel } from "../../data/models/schedule_event_model";
 import { dayOfWeekNames } from "../../domain/entities/day_of_week";
-import type { ScheduleEvent } from "../../domain/entities/schedule_event";
 import {
   EditScheduleBloc,
   ScheduleEndTimeChangedEvent,
@@ -32,17 +31,12 @@ import {
   ScheduleStartTimeChangedEvent,
   ScheduleTitleChangedEvent,
 } from "../bloc/edit_schedule_bloc";
+import {
+  type SaveSchedule,
+  type ScheduleFormHandOver,
+  scheduleFormRouteName,
+} from "../widgets/schedule_form_route";
 import "./add_edit_schedule_page.css";
-
-export type SaveSchedule = (args: { scheduleEvent: ScheduleEvent }) => void;
-
-const routeName = "/admin/add_edit_schedule";
-
-/** What the opener hands over: its save callback's key and the entry's stored form. */
-interface HandOver {
-  readonly save?: string;
-  readonly entry?: Record<string, unknown>;
-}
 
 /** The pattern the field's label names; the time itself is written as "jm" says (8:30 AM). */
 const timePattern = "jm";
@@ -188,7 +182,7 @@ export function AddEditSchedulePage() {
   const location = useLocation();
   const router = useIonRouter();
   // The page stays mounted under pages pushed above it: read the hand-over once.
-  const [handOver] = useState(() => (location.state ?? {}) as HandOver);
+  const [handOver] = useState(() => (location.state ?? {}) as ScheduleFormHandOver);
   const [entry] = useState(() => {
     if (!handOver.entry) return undefined;
     try {
@@ -199,7 +193,6 @@ export function AddEditSchedulePage() {
   });
   // Taken once: the page may be rendered again while it leaves, after the callback is gone.
   const [onSave] = useState(() => parkedCallback<SaveSchedule>(handOver.save));
-  useEffect(() => () => releaseCallback(handOver.save), [handOver.save]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: only what the page found when it opened
   useEffect(() => {
     if (!onSave) router.push("/admin/locations_list", "back", "replace");
@@ -225,15 +218,6 @@ export function AddEditSchedulePage() {
   );
 }
 
-AddEditSchedulePage.routeName = routeName;
-
-/** Opens the form for `scheduleEvent` (a new entry without one); `onSave` receives the result. */
-AddEditSchedulePage.route = (onSave: SaveSchedule, scheduleEvent?: ScheduleEvent) => ({
-  path: routeName,
-  state: {
-    save: parkCallback(onSave),
-    entry: scheduleEvent ? ScheduleEventModel.fromEntity(scheduleEvent).toMap() : undefined,
-  } satisfies HandOver,
-});
+AddEditSchedulePage.routeName = scheduleFormRouteName;
 
 export default AddEditSchedulePage;
