@@ -89,41 +89,19 @@ async function fill(scope: Locator, testId: string, text: string): Promise<void>
   await scope.getByTestId(testId).locator("input").fill(text);
 }
 
-/** Picks a time on the hours form's picker for `field` ("schedule-start" or "schedule-end"). */
-async function pickTime(page: Page, field: string, hour: number, minute: string, half: "AM" | "PM") {
-  await hoursForm(page).getByTestId(field).locator("ion-input").click();
-  const modal = page.locator("ion-modal.schedule-form__picker.show-modal");
-  const picker = modal.locator("ion-datetime");
-  await picker.waitFor();
-  const columns = picker.locator("ion-picker-column");
-  const option = (column: number, text: string) =>
-    columns
-      .nth(column)
-      .locator("ion-picker-column-option")
-      .filter({ hasText: new RegExp(`^${text}$`) });
-  await option(0, String(hour)).click();
-  await option(1, minute).click();
-  await option(2, half).click();
-  await page.waitForTimeout(300);
-  await picker.getByRole("button", { name: "OK" }).click();
-  await expect.poll(() => modal.count(), { timeout: 5_000 }).toBe(0);
+/** Sets a time on the hours form through its platform picker's field ("schedule-start" or "schedule-end"). */
+async function pickTime(page: Page, field: string, time: string) {
+  await hoursForm(page).getByTestId(field).locator('input[type="time"]').fill(time);
 }
 
-async function addHours(
-  page: Page,
-  day: string,
-  open: [number, string, "AM" | "PM"],
-  close: [number, string, "AM" | "PM"],
-) {
+async function addHours(page: Page, day: string, open: string, close: string) {
   await form(page).getByRole("button", { name: "Add to schedule" }).click();
   await hoursForm(page).waitFor();
-  await hoursForm(page).getByTestId("schedule-day").click();
-  await page
-    .locator("ion-popover ion-item")
-    .filter({ hasText: new RegExp(`^${day}$`) })
-    .click();
-  await pickTime(page, "schedule-start", ...open);
-  await pickTime(page, "schedule-end", ...close);
+  // Nothing to save before a day is chosen.
+  expect(await hoursForm(page).getByRole("button", { name: "Save" }).isDisabled()).toBe(true);
+  await hoursForm(page).getByTestId("schedule-day").selectOption({ label: day });
+  await pickTime(page, "schedule-start", open);
+  await pickTime(page, "schedule-end", close);
   await hoursForm(page).getByRole("button", { name: "Save" }).click();
   await hoursForm(page).waitFor({ state: "hidden" });
 }
@@ -191,8 +169,7 @@ describe("store administration", () => {
     await list(admin).getByTestId("__location_sucursal-norte__").click();
     await form(admin).getByText("Edit location").waitFor();
     const days = ["lunes", "martes", "miercoles", "jueves", "viernes", "sabado", "domingo"];
-    for (const day of days)
-      await addHours(admin, day, [8, "00", "AM"], [day === "domingo" ? 2 : 10, "00", "PM"]);
+    for (const day of days) await addHours(admin, day, "08:00", day === "domingo" ? "14:00" : "22:00");
     await expect.poll(() => hoursLines(form(admin).getByTestId("location-form-hours"))).toHaveLength(7);
     expect((await hoursLines(form(admin).getByTestId("location-form-hours")))[0]).toBe(
       "lunes: 8:00 AM à 10:00 PM",
@@ -218,7 +195,7 @@ describe("store administration", () => {
     await expect.poll(() => hoursLines(form(admin).getByTestId("location-form-hours"))).toHaveLength(7);
     await form(admin).getByRole("button", { name: "Edit lunes" }).click();
     await hoursForm(admin).waitFor();
-    await pickTime(admin, "schedule-end", 11, "30", "AM");
+    await pickTime(admin, "schedule-end", "11:30");
     await hoursForm(admin).getByRole("button", { name: "Save" }).click();
     await hoursForm(admin).waitFor({ state: "hidden" });
     await expect
@@ -229,6 +206,7 @@ describe("store administration", () => {
     await form(admin).getByRole("button", { name: "Back" }).click();
     await list(admin).waitFor();
     const row = list(admin).getByTestId("__santo-domingo__");
+    await row.waitFor();
     const box = await row.boundingBox();
     if (!box) throw new Error("The store's card is not laid out.");
     await admin.mouse.move(box.x + box.width - 10, box.y + box.height / 2);

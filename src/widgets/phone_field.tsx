@@ -1,4 +1,4 @@
-import { IonInput, IonItem, IonSelect, IonSelectOption } from "@ionic/react";
+import { IonInput } from "@ionic/react";
 import { AsYouType, type CountryCode, getCountries, getCountryCallingCode } from "libphonenumber-js";
 import { useMemo, useState } from "react";
 import "./widgets.css";
@@ -61,25 +61,24 @@ export function PhoneField({ label, onChange, errorText, defaultCountry = "DO", 
   const invalid = touched && errorText !== undefined;
   return (
     <div className="phone-field" data-testid={testId}>
-      <IonItem lines="none" className="phone-field__country">
-        <IonSelect
-          label="Country"
-          labelPlacement="stacked"
-          interface="action-sheet"
+      <label className="phone-field__country">
+        <span>Country</span>
+        {/* The platform's own list: long, searchable by typing, and light to load. */}
+        <select
           value={country}
-          onIonChange={(event) => {
-            const next = event.detail.value as CountryCode;
+          onChange={(event) => {
+            const next = event.target.value as CountryCode;
             setCountry(next);
             if (text) change(next, text);
           }}
         >
           {options.map((option) => (
-            <IonSelectOption key={option.code} value={option.code}>
+            <option key={option.code} value={option.code}>
               {option.label}
-            </IonSelectOption>
+            </option>
           ))}
-        </IonSelect>
-      </IonItem>
+        </select>
+      </label>
       <IonInput
         className={invalid ? "phone-field__number ion-invalid ion-touched" : "phone-field__number"}
         label={label}

@@ -6,22 +6,19 @@ import {
   IonHeader,
   IonIcon,
   IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
   IonLabel,
   IonPage,
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonToast,
 } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
 import { useNavigate } from "react-router-dom";
 import { toTitleCase } from "@/app/utils/extensions";
-import { hideCurrentSnackbar } from "@/features/cart/presentation/widgets/snackbar";
 import { useBloc, useBlocState } from "@/platform/bloc";
 import { AddFloatingButton } from "@/widgets/add_floating_button";
+import { Dismissible } from "@/widgets/dismissible";
+import { showSnackbar } from "@/widgets/snackbar";
 import type { Location } from "../../domain/entities/location";
 import {
   AddLocationEvent,
@@ -38,7 +35,6 @@ export function LocationsScreen() {
   const bloc = useBloc(LocationsBloc);
   const state = useBlocState(bloc);
   const navigate = useNavigate();
-  const [presentToast] = useIonToast();
   const open = (location?: Location) => {
     const route = locationFormRoute(location);
     navigate(route.path, { state: route.state });
@@ -46,16 +42,14 @@ export function LocationsScreen() {
   const remove = (location: Location) => {
     if (!location.id) return;
     void bloc.add(new DeleteLocationEvent(location.id));
-    void hideCurrentSnackbar().then(() =>
-      presentToast({
-        message: `${location.name} Deleted.`,
-        duration: 4000,
-        position: "bottom",
-        swipeGesture: "vertical",
-        // The very record shown comes back, with the hours that came with it.
-        buttons: [{ text: "UNDO", handler: () => void bloc.add(new AddLocationEvent(location)) }],
-      }),
-    );
+    void showSnackbar({
+      message: `${location.name} Deleted.`,
+      duration: 4000,
+      position: "bottom",
+      swipeGesture: "vertical",
+      // The very record shown comes back, with the hours that came with it.
+      buttons: [{ text: "UNDO", handler: () => void bloc.add(new AddLocationEvent(location)) }],
+    });
   };
   return (
     <IonPage data-testid="locations-screen">
@@ -103,25 +97,15 @@ function LocationCard({
   onDismissed: () => void;
   onTap: () => void;
 }) {
-  // A full swipe either way deletes; the revealed button does the same for a tap.
-  const option = (side: "start" | "end") => (
-    <IonItemOptions side={side} onIonSwipe={onDismissed}>
-      <IonItemOption expandable color="danger" onClick={onDismissed}>
-        Delete
-      </IonItemOption>
-    </IonItemOptions>
-  );
   return (
-    <IonCard className="locations-screen__card" data-testid={`__${item.id}__`}>
-      <IonItemSliding>
-        {option("start")}
+    <Dismissible onDismissed={onDismissed} testId={`__${item.id}__`}>
+      <IonCard className="locations-screen__card">
         <IonItem button detail={false} onClick={onTap} lines="none">
           <IonLabel data-testid={`__location_${item.id}__`}>{toTitleCase(item.name)}</IonLabel>
           <IonIcon slot="end" icon={chevronForward} color="medium" className="locations-screen__arrow" />
         </IonItem>
-        {option("end")}
-      </IonItemSliding>
-    </IonCard>
+      </IonCard>
+    </Dismissible>
   );
 }
 

@@ -3,14 +3,9 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonDatetime,
   IonHeader,
   IonIcon,
-  IonInput,
-  IonModal,
   IonPage,
-  IonSelect,
-  IonSelectOption,
   IonTitle,
   IonToolbar,
   useIonRouter,
@@ -21,7 +16,7 @@ import { useLocation } from "react-router-dom";
 import { toHumanReadable } from "@/app/utils/extensions";
 import { parkedCallback } from "@/app/utils/route_callbacks";
 import { BlocProvider, useBloc, useBlocState } from "@/platform/bloc";
-import { millisToTimeOfDay, type TimeOfDay, timeOfDayToMillis } from "@/platform/values/time_of_day";
+import { millisToTimeOfDay, timeOfDayToMillis } from "@/platform/values/time_of_day";
 import { ScheduleEventModel } from "../../data/models/schedule_event_model";
 import { dayOfWeekNames } from "../../domain/entities/day_of_week";
 import {
@@ -41,29 +36,13 @@ import "./add_edit_schedule_page.css";
 /** The pattern the field's label names; the time itself is written as "jm" says (8:30 AM). */
 const timePattern = "jm";
 
-/** Whether this device writes times on a 24-hour clock. */
-function deviceHourCycle(): "h12" | "h23" {
-  try {
-    const cycle = new Intl.DateTimeFormat(undefined, { hour: "numeric" }).resolvedOptions().hourCycle;
-    return cycle === "h23" || cycle === "h24" ? "h23" : "h12";
-  } catch {
-    return "h12";
-  }
-}
-
 const pad = (n: number) => String(n).padStart(2, "0");
 
-/** Today at that hour and minute, as the picker takes it. */
-function pickerValue(time: TimeOfDay): string {
-  const today = new Date();
-  return `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}T${pad(time.hour)}:${pad(time.minute)}:00`;
-}
-
-function timeOfPicked(value: string): TimeOfDay | undefined {
-  const match = /T(\d{2}):(\d{2})/.exec(value);
-  return match ? { hour: Number(match[1]), minute: Number(match[2]) } : undefined;
-}
-
+/**
+ * One time of the entry: its text as "jm" writes it, over the platform's own time picker,
+ * which shows the device's 12- or 24-hour clock. Cancelling the picker changes nothing; a
+ * cleared field clears the time as well.
+ */
 function TimeInput({
   label,
   value,
@@ -75,25 +54,25 @@ function TimeInput({
   onChange: (value: Date | undefined) => void;
   testId: string;
 }) {
-  const [open, setOpen] = useState(false);
-  const [picked, setPicked] = useState<string>("");
   const time = value ? millisToTimeOfDay(value.getTime()) : undefined;
-  const openPicker = () => {
-    const now = new Date();
-    setPicked(pickerValue(time ?? { hour: now.getHours(), minute: now.getMinutes() }));
-    setOpen(true);
-  };
   return (
     <div className="schedule-form__time" data-testid={testId}>
       <span className="schedule-form__label">{`${label} (${timePattern})`}</span>
       <div className="schedule-form__time-row">
-        <IonInput
-          readonly
-          aria-label={label}
-          value={time ? toHumanReadable(time) : ""}
-          onClick={openPicker}
-          className="schedule-form__time-field"
-        />
+        <label className="schedule-form__time-field">
+          <span aria-hidden="true">{time ? toHumanReadable(time) : ""}</span>
+          <input
+            type="time"
+            aria-label={label}
+            className="schedule-form__time-picker"
+            // Empty while there is no time, so the picker opens at the current time.
+            value={time ? `${pad(time.hour)}:${pad(time.minute)}` : ""}
+            onChange={(event) => {
+              const match = /^(\d{2}):(\d{2})/.exec(event.target.value);
+              onChange(match ? new Date(timeOfDayToMillis(Number(match[1]), Number(match[2]))) : undefined);
+            }}
+          />
+        </label>
         <IonButton
           fill="clear"
           color="medium"
@@ -104,22 +83,6 @@ function TimeInput({
           <IonIcon icon={closeCircle} aria-hidden="true" />
         </IonButton>
       </div>
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="schedule-form__picker">
-        <IonDatetime
-          presentation="time"
-          hourCycle={deviceHourCycle()}
-          value={picked}
-          showDefaultButtons
-          doneText="OK"
-          cancelText="Cancel"
-          onIonChange={(event) => {
-            const chosen = timeOfPicked(String(event.detail.value ?? ""));
-            if (chosen) onChange(new Date(timeOfDayToMillis(chosen.hour, chosen.minute)));
-            setOpen(false);
-          }}
-          onIonCancel={() => setOpen(false)}
-        />
-      </IonModal>
     </div>
   );
 }
@@ -131,25 +94,28 @@ function ScheduleForm({ onSave }: { onSave: SaveSchedule }) {
   const day = state.dayOfTheWeek;
   return (
     <div className="schedule-form">
-      <IonSelect
-        label="Day of Week"
-        labelPlacement="stacked"
-        placeholder="Select a day..."
-        interface="popover"
-        value={day}
-        onIonChange={(event) => {
-          const index = Number(event.detail.value);
-          void bloc.add(new ScheduleTitleChangedEvent(dayOfWeekNames[index]));
-          void bloc.add(new ScheduleRecurringDayOfWeekChangedEvent(index));
-        }}
-        data-testid="schedule-day"
-      >
-        {dayOfWeekNames.map((name, index) => (
-          <IonSelectOption key={name} value={index}>
-            {name}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
+      <label className="schedule-form__day">
+        <span className="schedule-form__label">Day of Week</span>
+        {/* The platform's own list, as on the rest of the phone. */}
+        <select
+          data-testid="schedule-day"
+          value={day ?? ""}
+          onChange={(event) => {
+            const index = Number(event.target.value);
+            void bloc.add(new ScheduleTitleChangedEvent(dayOfWeekNames[index]));
+            void bloc.add(new ScheduleRecurringDayOfWeekChangedEvent(index));
+          }}
+        >
+          <option value="" disabled>
+            Select a day...
+          </option>
+          {dayOfWeekNames.map((name, index) => (
+            <option key={name} value={index}>
+              {name}
+            </option>
+          ))}
+        </select>
+      </label>
       <TimeInput
         label="Heure d'ouverture"
         value={state.startTime}
