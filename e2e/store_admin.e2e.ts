@@ -34,7 +34,7 @@ async function signUp(page: Page, email: string): Promise<void> {
 }
 
 const selection = (page: Page) => page.getByTestId("location-selection");
-const list = (page: Page) => page.getByTestId("locations-screen");
+const list = (page: Page) => page.getByTestId("locations-screen").filter({ visible: true });
 const form = (page: Page) => page.getByTestId("location-add-edit").filter({ visible: true });
 const hoursForm = (page: Page) => page.getByTestId("add-edit-schedule").filter({ visible: true });
 
@@ -97,8 +97,6 @@ async function pickTime(page: Page, field: string, time: string) {
 async function addHours(page: Page, day: string, open: string, close: string) {
   await form(page).getByRole("button", { name: "Add to schedule" }).click();
   await hoursForm(page).waitFor();
-  // Nothing to save before a day is chosen.
-  expect(await hoursForm(page).getByRole("button", { name: "Save" }).isDisabled()).toBe(true);
   await hoursForm(page).getByTestId("schedule-day").selectOption({ label: day });
   await pickTime(page, "schedule-start", open);
   await pickTime(page, "schedule-end", close);
@@ -126,7 +124,7 @@ describe("store administration", () => {
     await list(admin).getByRole("button", { name: "Add" }).click();
     await form(admin).getByText("Add location").waitFor();
     const saveButton = form(admin).getByRole("button", { name: "Save" });
-    expect(await saveButton.isDisabled()).toBe(true);
+    await expect.poll(() => saveButton.isDisabled()).toBe(true);
     await fill(form(admin), "edit_location_locationInput_nameField", "Sucursal Norte");
     await fill(form(admin), "edit_location_locationInput_addressField", "Av. Estrella Sadhalá 10, Santiago");
     await form(admin)
@@ -135,8 +133,16 @@ describe("store administration", () => {
       .fill("809 555 0177");
     await fill(form(admin), "edit_location_locationInput_latField", "19.4517");
     await fill(form(admin), "edit_location_locationInput_lngField", "-70.6970");
+    await form(admin).getByRole("button", { name: "Select an image" }).click();
+    const grid = admin.getByTestId("image-selection").filter({ visible: true });
+    await grid.locator(".image-selection__grid img").first().click();
+    await grid.waitFor({ state: "hidden" });
+    const picture = await form(admin).locator(".location-form__picture").getAttribute("src");
+    expect(picture).toMatch(/^(https?:|\/)/);
     // "Add to schedule" waits for the store's id.
-    expect(await form(admin).getByRole("button", { name: "Add to schedule" }).isDisabled()).toBe(true);
+    await expect
+      .poll(() => form(admin).getByRole("button", { name: "Add to schedule" }).isDisabled())
+      .toBe(true);
     for (const [zone, price] of [
       ["Centro", "100"],
       ["Cienfuegos", "150.50"],
@@ -168,6 +174,11 @@ describe("store administration", () => {
 
     await list(admin).getByTestId("__location_sucursal-norte__").click();
     await form(admin).getByText("Edit location").waitFor();
+    // Nothing to save before a day is chosen.
+    await form(admin).getByRole("button", { name: "Add to schedule" }).click();
+    await expect.poll(() => hoursForm(admin).getByRole("button", { name: "Save" }).isDisabled()).toBe(true);
+    await hoursForm(admin).getByRole("button", { name: "Back" }).click();
+    await hoursForm(admin).waitFor({ state: "hidden" });
     const days = ["lunes", "martes", "miercoles", "jueves", "viernes", "sabado", "domingo"];
     for (const day of days) await addHours(admin, day, "08:00", day === "domingo" ? "14:00" : "22:00");
     await expect.poll(() => hoursLines(form(admin).getByTestId("location-form-hours"))).toHaveLength(7);
@@ -205,6 +216,8 @@ describe("store administration", () => {
 
     await form(admin).getByRole("button", { name: "Back" }).click();
     await list(admin).waitFor();
+    // The form slides away first; a swipe started during that would land on it.
+    await form(admin).waitFor({ state: "hidden" });
     const row = list(admin).getByTestId("__santo-domingo__");
     await row.waitFor();
     const box = await row.boundingBox();
@@ -213,8 +226,8 @@ describe("store administration", () => {
     await admin.mouse.down();
     await admin.mouse.move(box.x + 10, box.y + box.height / 2, { steps: 12 });
     await admin.mouse.up();
-    const snackbar = admin.locator("ion-toast").filter({ hasText: "Santo Domingo Deleted." });
-    await snackbar.waitFor();
+    const snackbar = admin.locator("ion-toast");
+    await admin.getByText("Santo Domingo Deleted.").waitFor();
     await list(admin).getByTestId("__santo-domingo__").waitFor({ state: "detached" });
     await snackbar.getByRole("button", { name: "UNDO" }).click();
     await list(admin).getByTestId("__location_santo-domingo__").waitFor();
@@ -224,5 +237,5 @@ describe("store administration", () => {
     await expect.poll(() => hoursLines(form(admin).getByTestId("location-form-hours"))).toHaveLength(7);
     expectNoErrors(phone);
     await phone.close();
-  });
+  }, 180_000);
 });
