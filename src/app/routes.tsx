@@ -89,7 +89,24 @@ export const topLevelRoutes: AppRoute[] = [
     path: "/client/payment_form",
     component: lazy(() => import("@/features/payment/presentation/pages/payment_form")),
   },
+  ...storeAdministrationRoutes(),
 ];
+
+function storeAdministrationRoutes(): AppRoute[] {
+  const form = lazy(() => import("@/features/locations/presentation/pages/location_add_edit_screen"));
+  return [
+    {
+      path: "/admin/locations_list",
+      component: lazy(() => import("@/features/locations/presentation/pages/locations_screen")),
+    },
+    { path: "/admin/location_form", component: form },
+    { path: "/admin/location_form/:locationId", component: form },
+    {
+      path: "/admin/add_edit_schedule",
+      component: lazy(() => import("@/features/schedule/presentation/pages/add_edit_schedule_page")),
+    },
+  ];
+}
 
 // The menu tab: its first page and the pages pushed on its stack (one page per product).
 homeTabs.setPage(

@@ -1,14 +1,24 @@
-import { IonFab, IonFabButton, IonIcon } from "@ionic/react";
+import { IonButton, IonIcon } from "@ionic/react";
 import { add } from "ionicons/icons";
 import "./widgets.css";
 
-/** The floating "Add" button at the page's lower end corner. */
+/**
+ * The floating "Add" button at the page's lower end corner. A plain fixed button rather than
+ * Ionic's floating-button pair, which would load with the first screen for every list that
+ * shows one.
+ */
 export function AddFloatingButton({ onPressed }: { readonly onPressed: () => void }) {
   return (
-    <IonFab slot="fixed" vertical="bottom" horizontal="end">
-      <IonFabButton className="add-floating-button" aria-label="Add" title="Add" onClick={() => onPressed()}>
-        <IonIcon icon={add} aria-hidden="true" />
-      </IonFabButton>
-    </IonFab>
+    <div slot="fixed" className="add-floating-button__place">
+      <IonButton
+        className="add-floating-button"
+        shape="round"
+        aria-label="Add"
+        title="Add"
+        onClick={() => onPressed()}
+      >
+        <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
+      </IonButton>
+    </div>
   );
 }

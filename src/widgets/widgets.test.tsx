@@ -55,7 +55,7 @@ describe("AddFloatingButton", () => {
   it("is named Add and runs its action on a tap", async () => {
     const onPressed = vi.fn();
     const { container } = render(<AddFloatingButton onPressed={onPressed} />);
-    const button = container.querySelector("ion-fab-button")!;
+    const button = container.querySelector("ion-button.add-floating-button")!;
     expect(button).toHaveAttribute("title", "Add");
     await screen.findByTitle("Add");
     fireEvent.click(button);

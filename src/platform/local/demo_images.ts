@@ -22,7 +22,13 @@ function basePath(): string {
   return base.endsWith("/") ? base : `${base}/`;
 }
 
-/** Same-origin address of a bundled picture: works offline and under any host or port. */
+/**
+ * Same-origin address of a bundled picture: works offline and under any host or port. In a
+ * page it is absolute, as the hosted storage's download addresses are (forms take a picture
+ * address that starts with a letter); the database holding it belongs to that origin alone.
+ */
 export function demoImageUrl(name: DemoImage | string): string {
-  return `${basePath()}assets/demo/images/${encodeURIComponent(name)}`;
+  const path = `${basePath()}assets/demo/images/${encodeURIComponent(name)}`;
+  const origin = globalThis.location?.origin;
+  return origin && origin !== "null" ? `${origin}${path}` : path;
 }

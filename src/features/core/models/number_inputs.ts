@@ -45,3 +45,13 @@ export class PositiveInteger extends FormInput<number, IntegerError> {
     return Number.isSafeInteger(value) && value >= 0 ? undefined : IntegerError.invalid;
   }
 }
+
+// Digits with at most one decimal point, optionally signed: what a person types as a number.
+// `Number()` alone would also take "", " ", "0x10" and "1e3", and `parseFloat` takes "12abc".
+const plainDecimal = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** The number a field's text plainly holds, or NaN when it holds anything else. */
+export function parseDecimal(text: string): number {
+  const trimmed = text.trim();
+  return plainDecimal.test(trimmed) ? Number(trimmed) : Number.NaN;
+}

@@ -9,3 +9,12 @@ export class LocationFailure extends BaseLocationFailure {
     super(message);
   }
 }
+
+export const locationIdTakenMessage = "A store with this name already exists. Choose another name.";
+
+/** A new store whose name gives the id of a store that exists already. */
+export class LocationIdTakenFailure extends BaseLocationFailure {
+  constructor() {
+    super(locationIdTakenMessage);
+  }
+}

@@ -10,8 +10,8 @@ import { err, ok, type Result } from "@/platform/values/result";
 import { AppImage } from "../../domain/entities/app_image";
 import { type BaseImageFailure, ImageFailure } from "../../domain/failures";
 import { GetImages } from "../../domain/usecases/get_images";
+import { useOpenImageSelection } from "../widgets/image_selection_route";
 import { ImageSelectionRoute } from "./image_selection_page";
-import { useOpenImageSelection } from "./image_selection_route";
 
 setupIonicReact({ mode: "md" });
 

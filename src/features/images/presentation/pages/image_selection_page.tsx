@@ -27,7 +27,7 @@ import {
   imagesListRouteName,
   type OnImageSelected,
   selectionCallbackOf,
-} from "./image_selection_route";
+} from "../widgets/image_selection_route";
 import "./image_selection_page.css";
 
 /** The route: a new holder per opening, so each opening lists the folder again. */

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { CrashReporter } from "@/platform/services/crash_reporter";
 import { createTestDatabase, testUsers } from "@/testing/local_database";
 import { DeliveryZone, GeoCoordinates, Location } from "../../domain/entities/location";
-import { LocationFailure } from "../../domain/failures";
+import { LocationFailure, LocationIdTakenFailure } from "../../domain/failures";
 import type { LocationsUpdate } from "../../domain/repositories/location_repository";
 import { LocationRepositoryImpl } from "../repositories/location_repository_impl";
 import { LocationFirestoreDataSourceImpl } from "./location_firestore_datasource";
@@ -188,5 +188,23 @@ describe("store writes", () => {
     expect(result._unsafeUnwrapErr()).toEqual(new LocationFailure("something went wrong."));
     expect(Object.keys(await database.readAll("locations"))).toEqual(["centro"]);
     expect(Object.keys(await database.readAll("locations/centro/schedule_events"))).toEqual(["lunes"]);
+  });
+
+  it("refuses a new store whose name gives a taken id, and leaves that store alone; editing writes under its id", async () => {
+    const { database, repository } = setup({ "locations/sucursal-centro": centro });
+    const result = await repository.addLocation(newStore({ address: "Otra calle" }));
+    expect(result._unsafeUnwrapErr()).toBeInstanceOf(LocationIdTakenFailure);
+    expect((await database.read("locations/sucursal-centro"))?.address).toBe(centro.address);
+    await repository.addLocation(newStore({ id: "sucursal-centro", address: "Otra calle" }));
+    expect((await database.read("locations/sucursal-centro"))?.address).toBe("Otra calle");
+  });
+
+  it("lets only one of two administrators create a store of one name at once", async () => {
+    const { repository } = setup();
+    const [a, b] = await Promise.all([
+      repository.addLocation(newStore({ address: "A" })),
+      repository.addLocation(newStore({ address: "B" })),
+    ]);
+    expect([a.isOk(), b.isOk()].sort()).toEqual([false, true]);
   });
 });

@@ -9,7 +9,7 @@ import {
   type QuerySnapshot,
 } from "@/platform/services/cloud_database";
 import type { CrashReporter } from "@/platform/services/crash_reporter";
-import { LocationFailure } from "../../domain/failures";
+import { LocationFailure, LocationIdTakenFailure } from "../../domain/failures";
 import { LocationModel } from "../models/location_model";
 
 export const locationsCollection = "locations";
@@ -74,9 +74,19 @@ export class LocationFirestoreDataSourceImpl extends LocationFirestoreDataSource
   }
 
   async addLocation(location: LocationModel): Promise<string> {
-    const id = location.id ? location.id : slugify(location.name);
+    if (location.id) {
+      await this.database.setDoc(`${locationsCollection}/${documentId(location.id)}`, location.toMap());
+      return location.id;
+    }
+    // A new store takes its name's slug, but only while no other store holds it: checked and
+    // written in one transaction, so two administrators naming two stores alike cannot both win.
+    const id = slugify(location.name);
     if (!id) throw new LocationFailure("A store needs a name that gives a document id.");
-    await this.database.setDoc(`${locationsCollection}/${documentId(id)}`, location.toMap());
+    const path = `${locationsCollection}/${documentId(id)}`;
+    await this.database.runTransaction(async (tx) => {
+      if ((await tx.get(path)).exists) throw new LocationIdTakenFailure();
+      tx.set(path, location.toMap());
+    });
     return id;
   }
 

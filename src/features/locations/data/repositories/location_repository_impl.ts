@@ -1,7 +1,7 @@
 import { map, type Observable, of } from "rxjs";
 import { err, ok, type Result } from "@/platform/values/result";
 import type { Location } from "../../domain/entities/location";
-import { LocationFailure } from "../../domain/failures";
+import { type BaseLocationFailure, LocationFailure, LocationIdTakenFailure } from "../../domain/failures";
 import { LocationRepository, type LocationsUpdate } from "../../domain/repositories/location_repository";
 import type { LocationFirestoreDataSource } from "../datasources/location_firestore_datasource";
 import { LocationModel } from "../models/location_model";
@@ -23,11 +23,11 @@ export class LocationRepositoryImpl extends LocationRepository {
     }
   }
 
-  async addLocation(location: Location): Promise<Result<string, LocationFailure>> {
+  async addLocation(location: Location): Promise<Result<string, BaseLocationFailure>> {
     try {
       return ok(await this.dataSource.addLocation(LocationModel.fromEntity(location)));
-    } catch {
-      return err(new LocationFailure());
+    } catch (error) {
+      return err(error instanceof LocationIdTakenFailure ? error : new LocationFailure());
     }
   }
 

@@ -1,7 +1,7 @@
 import type { Observable } from "rxjs";
 import type { Result } from "@/platform/values/result";
 import type { Location } from "../entities/location";
-import type { LocationFailure } from "../failures";
+import type { BaseLocationFailure, LocationFailure } from "../failures";
 
 /**
  * One item per snapshot of the store collection: a success with the stores, or the one
@@ -12,6 +12,6 @@ export type LocationsUpdate = Result<Location[], LocationFailure> | Error;
 
 export abstract class LocationRepository {
   abstract getLocations(): Observable<LocationsUpdate>;
-  abstract addLocation(location: Location): Promise<Result<string, LocationFailure>>;
+  abstract addLocation(location: Location): Promise<Result<string, BaseLocationFailure>>;
   abstract deleteLocation(id: string): Promise<Result<string, LocationFailure>>;
 }

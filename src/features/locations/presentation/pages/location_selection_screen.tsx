@@ -157,7 +157,8 @@ function LocationCard({
         </IonButton>
       </div>
       <div className="location-card__media">
-        {showMap ? (
+        {/* A store without a picture shows its map. */}
+        {showMap || !location.image ? (
           <StoreMap location={location} />
         ) : (
           // The name and check buttons offer the same choice by keyboard.

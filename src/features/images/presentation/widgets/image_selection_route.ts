@@ -1,5 +1,6 @@
 import { useCallback } from "react";
 import { useNavigate } from "react-router-dom";
+import { parkCallback, parkedCallback } from "@/app/utils/route_callbacks";
 
 export const imagesListRouteName = "/admin/images_list";
 
@@ -11,31 +12,17 @@ export interface ImageSelectionRoute {
   readonly state?: { readonly imageSelection: string };
 }
 
-// A callback cannot travel in the navigation state (the browser history clones it), so the
-// state carries a handle to it. A page reached without one (a reload, the menu) only shows.
-const callbacks = new Map<string, OnImageSelected>();
-const KEEP = 20;
-let counter = 0;
-
 /** The picture grid's route; with `onSelect`, a tap on a picture hands its address over and closes the grid. */
 export function imageSelectionRoute(options: { onSelect?: OnImageSelected } = {}): ImageSelectionRoute {
+  // A grid reached without a handle (a reload, the menu) only shows.
   if (!options.onSelect) return { pathname: imagesListRouteName };
-  counter += 1;
-  const handle = `pick-${counter}`;
-  callbacks.set(handle, options.onSelect);
-  // Pickers left without a choice are forgotten after a while.
-  for (const key of callbacks.keys()) {
-    if (callbacks.size <= KEEP) break;
-    callbacks.delete(key);
-  }
-  return { pathname: imagesListRouteName, state: { imageSelection: handle } };
+  return { pathname: imagesListRouteName, state: { imageSelection: parkCallback("pick", options.onSelect) } };
 }
 
 /** The callback the route was opened with, if any. */
 export function selectionCallbackOf(state: unknown): OnImageSelected | undefined {
   if (typeof state !== "object" || state === null) return undefined;
-  const handle = (state as { imageSelection?: unknown }).imageSelection;
-  return typeof handle === "string" ? callbacks.get(handle) : undefined;
+  return parkedCallback<OnImageSelected>((state as { imageSelection?: unknown }).imageSelection);
 }
 
 /** Pushes the picture grid; the forms pass `onSelect`, the administration menu does not. */
