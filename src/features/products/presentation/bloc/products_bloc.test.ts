@@ -8,6 +8,8 @@ import { GetProducts } from "@/features/products/domain/usecases/get_products";
 import { BlocScope } from "@/platform/bloc";
 import { err, ok, type Result } from "@/platform/values/result";
 import {
+  AddProductEvent,
+  DeleteProductEvent,
   LoadProductsEvent,
   ProductsBloc,
   ProductsInitial,
@@ -78,4 +80,29 @@ describe("ProductsBloc", () => {
     expect(streams[0].observed).toBe(false);
     expect(bloc.state).toEqual(new ProductsInitial());
   });
+
+  it.each([
+    ["succeeds", ok("agua"), undefined],
+    ["fails", err(new DatabaseFailure()), new DatabaseFailure()],
+  ])(
+    "tells the sender how a delete and its undo ended when the store %s",
+    async (_label, answer, outcome) => {
+      const repository = {
+        deleteProduct: async () => answer,
+        addProduct: async () => answer,
+      } as unknown as ProductCategoryRepository;
+      const bloc = new ProductsBloc(
+        new GetProducts(repository),
+        new AddProduct(repository),
+        new DeleteProduct(repository),
+      );
+      const deleted = new DeleteProductEvent("agua");
+      const restored = new AddProductEvent(agua);
+      void bloc.add(deleted);
+      void bloc.add(restored);
+      await expect(deleted.outcome.done).resolves.toEqual(outcome);
+      await expect(restored.outcome.done).resolves.toEqual(outcome);
+      expect(bloc.state).toEqual(new ProductsInitial());
+    },
+  );
 });
