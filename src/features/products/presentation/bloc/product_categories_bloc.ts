@@ -30,8 +30,12 @@ export class AddProductCategory extends ProductCategoriesEvent {
   constructor(readonly item: ProductCategory) {
     super();
   }
+  // A private field, so that the observer's print of the event leaves it out.
+  readonly #outcome = new Outcome<BaseProductFailure>();
   /** What the save or delete came to: nothing, or its failure. The list waits for it. */
-  readonly outcome = new Outcome<BaseProductFailure>();
+  get outcome(): Outcome<BaseProductFailure> {
+    return this.#outcome;
+  }
   override get props(): readonly unknown[] {
     return [this.item];
   }
@@ -41,8 +45,12 @@ export class DeleteProductCategory extends ProductCategoriesEvent {
   constructor(readonly id: string) {
     super();
   }
+  // A private field, so that the observer's print of the event leaves it out.
+  readonly #outcome = new Outcome<BaseProductFailure>();
   /** What the save or delete came to: nothing, or its failure. The list waits for it. */
-  readonly outcome = new Outcome<BaseProductFailure>();
+  get outcome(): Outcome<BaseProductFailure> {
+    return this.#outcome;
+  }
   override get props(): readonly unknown[] {
     return [this.id];
   }

@@ -21,17 +21,22 @@ export function TextInput({
   inputMode?: "decimal" | "numeric";
   testId?: string;
 }) {
-  const [preset] = useState(initial);
+  // Preset once, then the field's own text: the element's value is set again on every render.
+  const [text, setText] = useState(initial);
   return (
     <IonInput
       className="admin-form__field"
       label={label}
       labelPlacement="stacked"
       placeholder={label}
-      value={preset}
+      value={text}
       inputmode={inputMode}
       data-testid={testId}
-      onIonInput={(e) => onText(String(e.detail.value ?? ""))}
+      onIonInput={(e) => {
+        const typed = String(e.detail.value ?? "");
+        setText(typed);
+        onText(typed);
+      }}
     />
   );
 }

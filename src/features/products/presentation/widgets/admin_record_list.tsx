@@ -63,7 +63,7 @@ function RecordCard({
   };
   return (
     <IonItemSliding ref={sliding} className="admin-record-card" data-testid={card.swipeKey}>
-      <IonItem button detail={false} onClick={() => onOpen(card.id)}>
+      <IonItem button detail={false} lines="none" onClick={() => onOpen(card.id)}>
         <IonLabel className="admin-record-card__title" data-testid={card.titleKey}>
           {card.title}
         </IonLabel>
@@ -97,6 +97,7 @@ export function useDeleteWithUndo(): (
           duration: 4000,
           position: "bottom",
           swipeGesture: "vertical",
+          cssClass: "admin-snackbar",
           buttons: undo ? [{ text: "UNDO", handler: undo }] : undefined,
         });
       };

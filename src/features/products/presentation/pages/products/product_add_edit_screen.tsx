@@ -207,18 +207,21 @@ function NameInput() {
 
 function DescriptionInput() {
   const send = useSend();
-  const [preset] = useState(useBloc(EditProductBloc).state.description.value);
+  const [text, setText] = useState(useBloc(EditProductBloc).state.description.value);
   return (
     <IonTextarea
       className="admin-form__field"
       label="Description"
       labelPlacement="stacked"
       placeholder="Description"
-      value={preset}
+      value={text}
       autoGrow
       rows={1}
-      maxlength={2000}
-      onIonInput={(e) => send(new ItemDescriptionChanged(String(e.detail.value ?? "")))}
+      onIonInput={(e) => {
+        const typed = String(e.detail.value ?? "");
+        setText(typed);
+        send(new ItemDescriptionChanged(typed));
+      }}
     />
   );
 }
