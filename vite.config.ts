@@ -1,13 +1,29 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+import { missingBuildSettings } from "./src/flavors";
 
 // @ionic/core declares no side-effect-free modules; its per-component files are, and
 // marking them so roughly halves the first screen's JavaScript.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js)[^\\/]+\.js$/;
 
+/** Refuses a build that lacks a setting its backend's start-up needs, naming each one. */
+function requireBuildSettings(): Plugin {
+  return {
+    name: "merevanto-require-build-settings",
+    apply: "build",
+    configResolved(config) {
+      // The resolved settings: the environment's VITE_ values over those of the .env files.
+      const missing = missingBuildSettings(config.env);
+      if (missing.length > 0) {
+        throw new Error(`The Firebase build needs these settings, which are not set: ${missing.join(", ")}.`);
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), requireBuildSettings()],
   resolve: {
     alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
   },

@@ -157,6 +157,20 @@ describe("sign-in", () => {
     await page.getByText("Incorrect password, please try again.").waitFor({ timeout: 10_000 });
     expect(new URL(page.url()).pathname).toBe("/auth/login");
     await expect(page.getByLabel("Correo").inputValue()).resolves.toBe("");
+
+    // A failure right after another replaces its message at once.
+    await signIn(page, newEmail());
+    await page.getByText("Email is not found, please create an account.").waitFor({ timeout: 1_500 });
+    await expect(page.getByText("Incorrect password, please try again.").count()).resolves.toBe(0);
+    await phone.close();
+  });
+
+  it("draws the logo on white, so that it stands out from the dark sign-in page", async () => {
+    const phone = await start();
+    const logo = loginPage(phone.page).getByRole("img", { name: "Merevanto" });
+    await expectShowing(logo);
+    const ground = await logo.evaluate((image) => getComputedStyle(image).backgroundColor);
+    expect(ground).toBe("rgb(255, 255, 255)");
     await phone.close();
   });
 
@@ -213,6 +227,43 @@ async function chooseGoogleAccount(page: Page, email: string, name: string): Pro
   await chooser.getByRole("button", { name: "Continue" }).click();
 }
 
+describe("a screen that fails", () => {
+  it("shows a screen whose code failed to load as its own page with a retry, the tabs still usable", async () => {
+    const phone = await start();
+    const { page } = phone;
+    const crashes: string[] = [];
+    page.on("console", (message) => {
+      if (message.text().includes("[crash]")) crashes.push(message.text());
+    });
+    await page.getByRole("button", { name: "Seguir sin cuenta" }).click();
+    await reachHome(page);
+    // The guest's sign-in page cannot be fetched for a while (offline, or a new build on the server).
+    let offline = true;
+    await page.route(/\/assets\/anonymous_login_page-[^/]*\.js$/, (route) =>
+      offline ? route.abort("internetdisconnected") : route.continue(),
+    );
+    await openDrawer(page);
+    await page.getByText("Iniciar Sesión").click();
+    const failed = page.getByTestId("screen-error").filter({ visible: true });
+    await failed.getByText("No se pudo mostrar esta pantalla.").waitFor({ timeout: 20_000 });
+    await expectShowing(failed);
+    await expect.poll(() => crashes.some((text) => text.includes("screen error"))).toBe(true);
+
+    // The tab bar and the other tabs go on working.
+    await page.locator("ion-tab-button", { hasText: "Mi cuenta" }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/home/cuenta");
+    await page.locator("ion-tab-button", { hasText: "Inicio" }).click();
+    await expectShowing(failed);
+
+    offline = false;
+    await failed.getByRole("button", { name: "Reintentar" }).click();
+    const anonymous = page.getByTestId("anonymous-login-page").filter({ visible: true });
+    await anonymous.waitFor({ timeout: 20_000 });
+    await expectShowing(anonymous);
+    await phone.close();
+  });
+});
+
 describe("Google sign-in", () => {
   it("a dismissed chooser shows its message and leaves the sign-in page usable", async () => {
     const phone = await start();
@@ -234,9 +285,12 @@ describe("Google sign-in", () => {
     await reachHome(page);
     await openDrawer(page);
     await page.getByText("Iniciar Sesión").click();
-    const anonymous = page.getByTestId("anonymous-login-page");
+    const anonymous = page.getByTestId("anonymous-login-page").filter({ visible: true });
     await anonymous.waitFor({ timeout: 20_000 });
     await expectShowing(anonymous);
+    // On the tab's own stack, above the tab bar.
+    expect(new URL(page.url()).pathname).toBe("/home/inicio/auth/anonymous_login");
+    await expectShowing(page.locator("ion-tab-bar").filter({ visible: true }));
     await expect(anonymous.getByText("Seguir sin cuenta").count()).resolves.toBe(0);
 
     // A failed attempt leaves the guest on this page, signed in as a guest, without a message.
@@ -272,7 +326,9 @@ describe("administration", () => {
     const menu = page.getByTestId("restaurant-management");
     await menu.waitFor({ timeout: 20_000 });
     await expectShowing(menu);
-    expect(new URL(page.url()).pathname).toBe("/admin/restaurant");
+    // On the tab's own stack: the tab bar stays in view below it.
+    expect(new URL(page.url()).pathname).toBe("/home/inicio/admin/restaurant");
+    await expectShowing(page.locator("ion-tab-bar").filter({ visible: true }));
     // The covered home keeps its drawer shut: an edge swipe must not open it unseen.
     const drawerSwipes = () =>
       page

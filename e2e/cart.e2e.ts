@@ -62,6 +62,26 @@ describe("the cart", () => {
         "1 x Café con lecheMedianoDOP 185.00",
       ]);
     await expect.poll(() => screen.getByTestId("cart-total").textContent()).toBe("DOP 495.00");
+    // The section title's rule lies at the foot of its row, under the title's baseline.
+    const title = await screen
+      .locator(".section-title")
+      .first()
+      .evaluate((row) => {
+        const box = row.getBoundingClientRect();
+        const rule = row.querySelector(".section-title__rule")?.getBoundingClientRect();
+        return rule && { row: box.bottom, rule: rule.bottom };
+      });
+    expect(title && Math.abs(title.row - title.rule)).toBeLessThanOrEqual(1);
+    // Every tab carries the brand colour, the unselected ones too: none is dimmed.
+    await expect
+      .poll(() =>
+        page
+          .locator("ion-tab-bar")
+          .filter({ visible: true })
+          .locator("ion-tab-button")
+          .evaluateAll((tabs) => tabs.map((tab) => getComputedStyle(tab).opacity)),
+      )
+      .toEqual(["1", "1", "1", "1"]);
 
     // Deleting a product removes each of its lines.
     await screen.getByRole("button", { name: "Eliminar Café con leche" }).first().click();
@@ -76,6 +96,13 @@ describe("the cart", () => {
     await menu(page).getByRole("button", { name: "Carrito" }).click();
     await page.getByText("Tu carrito está vacío").waitFor();
     expect(await summary(page).count()).toBe(0);
+
+    // Opened again at its address with the cart empty, the summary closes at once.
+    await openApp(phone, "/home/inicio/client/cart_summary");
+    await menu(page).getByRole("heading", { name: "Cafés" }).waitFor({ timeout: 20_000 });
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe("/home/inicio");
+    await expectShowing(menu(page));
+    await expect.poll(() => summary(page).count()).toBe(0);
     expectNoErrors(phone);
     await phone.close();
   });

@@ -64,7 +64,8 @@ describe("the embedded backend", () => {
     for (const id of ["la-romana", "santiago", "santo-domingo"]) {
       await page.getByTestId(`location-card-${id}`).waitFor({ state: "attached" });
     }
-    expect(await page.evaluate(() => sessionStorage.getItem("merevanto.auth.session"))).toContain(email);
+    // The tab keeps which account and the secret binding it, not who the user is.
+    expect(await page.evaluate(() => sessionStorage.getItem("merevanto.auth.session"))).toMatch(/"secret":/);
 
     // The drawn map's marker opens its information window: the store's name over its address.
     const card = page.getByTestId("location-card-santiago");

@@ -47,7 +47,12 @@ describe("the menu", () => {
       });
     expect(band && Math.abs(band.above - band.below)).toBeLessThanOrEqual(1);
 
-    await search(page, "CAF");
+    // The field takes the focus as it opens: the customer types at once.
+    await menu(page).getByRole("button", { name: "Buscar" }).click();
+    const field = menu(page).getByRole("searchbox", { name: "Buscar en el menú" });
+    await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
+    await page.keyboard.type("CAF");
+    await expect.poll(() => field.inputValue()).toBe("CAF");
     await expect
       .poll(() => menu(page).locator(".product-item h3").allTextContents())
       .toEqual(["Café con leche", "Café frío"]);
@@ -180,6 +185,24 @@ describe("the menu", () => {
     await itemScreen(page).getByRole("heading", { name: "Espresso" }).waitFor({ timeout: 20_000 });
     await expectShowing(itemScreen(page));
     await expect.poll(() => itemScreen(page).getByTestId("item-price").textContent()).toBe("DOP 100.00");
+    expectNoErrors(phone);
+    await phone.close();
+  });
+
+  it("adds once and returns once on a double tap of Agregar a mi pedido", async () => {
+    const phone = await signUpAndPickStore(browser);
+    const { page } = phone;
+    await card(page, "Espresso").locator(".product-item__text").click();
+    const screen = itemScreen(page);
+    await screen.getByText("Elige una porción:").waitFor();
+    await expectShowing(screen);
+    await screen.getByRole("button", { name: "Agregar a mi pedido" }).dblclick();
+    await page.getByText("Espresso fue añadido a su pedido").waitFor();
+    await expectShowing(menu(page));
+    await page.waitForTimeout(1_000);
+    await expect.poll(() => badgeCount(menu(page))).toBe("1");
+    expect(new URL(page.url()).pathname).toBe("/home/inicio");
+    expect(await summary(page).count()).toBe(0);
     expectNoErrors(phone);
     await phone.close();
   });

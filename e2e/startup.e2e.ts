@@ -97,4 +97,16 @@ describe("start-up", () => {
     expectNoErrors(phone);
     await phone.close();
   });
+
+  it("starts over from an address that leads nowhere", async () => {
+    const phone = await newPhonePage(browser);
+    const { page } = phone;
+    await openApp(page, "/no/existe");
+    await passSplash(phone);
+    await page.getByTestId("login-page").waitFor({ timeout: 20_000 });
+    await expectShowing(page);
+    expect(new URL(page.url()).pathname).toBe("/auth/login");
+    expectNoErrors(phone);
+    await phone.close();
+  });
 });

@@ -21,7 +21,7 @@ function imports(file: string): string[] {
 }
 
 const sdkPackages =
-  /^(firebase(\/|$)|@firebase\/|@capacitor-firebase\/|@capacitor-community\/stripe|@stripe\/|stripe-pwa-elements|@capacitor\/google-maps|@capacitor\/preferences|@capacitor\/app-launcher|@capacitor-community\/keep-awake|idb$|qrcode$)/;
+  /^(firebase(\/|$)|@firebase\/|@capacitor-firebase\/|@capacitor-community\/stripe|@stripe\/|stripe-pwa-elements|@capacitor\/google-maps|@capacitor\/preferences|@capacitor\/app-launcher|@capacitor-community\/keep-awake|@capgo\/inappbrowser|idb$|qrcode$)/;
 
 // Types that one feature shares with the others: its app-wide holders and shared screen parts.
 const sharedAcrossFeatures = /\/presentation\/(bloc|cubit|widgets)\//;
@@ -83,6 +83,14 @@ describe("layers", () => {
       // A store document embeds its opening-hours entries in the schedule feature's stored form.
       if (own.feature === "locations" && own.rest.startsWith("data/") && other.feature === "schedule") {
         if (other.rest.startsWith("data/models/")) return undefined;
+      }
+      // An order document embeds its cart in the cart feature's stored form.
+      if (own.feature === "orders" && own.rest.startsWith("data/") && other.feature === "cart") {
+        if (other.rest.startsWith("data/models/")) return undefined;
+      }
+      // A status change settles the order's points in its own transaction, with the rewards step.
+      if (own.feature === "orders" && own.rest.startsWith("data/") && other.feature === "rewards") {
+        if (other.rest.startsWith("data/datasources/")) return undefined;
       }
       return sharedAcrossFeatures.test(`/${other.rest}`) ? undefined : `imports ${specifier}`;
     });

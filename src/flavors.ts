@@ -12,7 +12,18 @@ function list(value: string | undefined, fallback: string): readonly string[] {
     .filter((entry) => entry.length > 0);
 }
 
-const env = import.meta.env;
+type Env = Readonly<Record<string, string | undefined>>;
+
+// The build's settings; absent where this module is read by the build configuration itself.
+const env: Env = import.meta.env ?? {};
+
+/** The page gets the embedded backend's development hooks in a development server, or when a build asks. */
+export function wantsDevHooks(settings: {
+  readonly DEV?: boolean;
+  readonly VITE_LOCAL_DEV_HOOKS?: string;
+}): boolean {
+  return settings.DEV === true || text(settings.VITE_LOCAL_DEV_HOOKS).toLowerCase() === "true";
+}
 
 export type Backend = "local" | "firebase";
 
@@ -55,10 +66,28 @@ export const buildSettings = {
   },
   stripePublishableKey: text(env.VITE_STRIPE_PUBLISHABLE_KEY),
   googleMapsApiKey: text(env.VITE_GOOGLE_MAPS_API_KEY),
+  /** The card processor's hosted payment page and the merchant account it charges for. */
+  cardProcessor: {
+    /** The hosted payment endpoint; the form posts to it followed by "/authorize". */
+    endpoint: text(env.VITE_CARDNET_ENDPOINT).replace(/\/+$/, ""),
+    acquiringInstitutionCode: text(env.VITE_CARDNET_ACQUIRING_INSTITUTION_CODE),
+    merchantType: text(env.VITE_CARDNET_MERCHANT_TYPE),
+    // Ten characters, the last a space: kept exactly as written.
+    merchantNumber: env.VITE_CARDNET_MERCHANT_NUMBER ?? "",
+    merchantTerminal: text(env.VITE_CARDNET_MERCHANT_TERMINAL),
+    clientIp: text(env.VITE_CARDNET_CLIENT_IP),
+    /** The cloud functions the processor returns to. */
+    successUrl: text(env.VITE_PAYMENT_SUCCESS_URL),
+    cancelUrl: text(env.VITE_PAYMENT_CANCEL_URL),
+    /** A function, so that printing the settings never prints the key. */
+    keyEncriptionKey: (): string => text(env.VITE_CARDNET_KEY_ENCRYPTION_KEY),
+  },
   /** Embedded backend: accounts with these e-mails carry the "admin" claim. */
   localAdminEmails: list(env.VITE_LOCAL_ADMIN_EMAILS, "admin@merevanto.test"),
   /** Embedded backend: accounts with these e-mails carry the "employee" claim. */
   localEmployeeEmails: list(env.VITE_LOCAL_EMPLOYEE_EMAILS, "staff@merevanto.test"),
+  /** Embedded backend: `window.__merevanto` (push delivery, the reset outbox) is installed. */
+  localDevHooks: wantsDevHooks(env),
 } as const;
 
 /** The build flavour. */
@@ -68,3 +97,25 @@ export const F = {
     return `${F.appname}-prod`;
   },
 };
+
+/**
+ * What the Firebase build's start-up cannot do without: the option sets of both phone
+ * platforms, the project's shared values and the payment key. Without one, start-up would
+ * stop at its step and leave a blank page, so the build refuses instead.
+ */
+export const firebaseRequiredSettings = [
+  "VITE_FIREBASE_PROJECT_ID",
+  "VITE_FIREBASE_MESSAGING_SENDER_ID",
+  "VITE_FIREBASE_STORAGE_BUCKET",
+  "VITE_FIREBASE_ANDROID_API_KEY",
+  "VITE_FIREBASE_ANDROID_APP_ID",
+  "VITE_FIREBASE_IOS_API_KEY",
+  "VITE_FIREBASE_IOS_APP_ID",
+  "VITE_STRIPE_PUBLISHABLE_KEY",
+] as const;
+
+/** The required settings that `settings` lacks when it builds for Firebase; none for the embedded backend. */
+export function missingBuildSettings(settings: Env): string[] {
+  if (text(settings.VITE_BACKEND) !== "firebase") return [];
+  return firebaseRequiredSettings.filter((name) => !text(settings[name]));
+}

@@ -56,11 +56,7 @@ export function registerExternalDependencies(locator: Locator): void {
   locator.registerLazySingleton(PaymentSheet, () => adapters().paymentSheet());
   locator.registerLazySingleton(SoundPlayer, () => adapters().soundPlayer());
   locator.registerLazySingleton(ScreenWakeLock, () => adapters().screenWakeLock());
-  locator.registerLazySingleton(HostedPaymentView, () => {
-    const make = adapters().hostedPaymentView;
-    if (!make) throw new Error("This backend has no hosted payment view.");
-    return make();
-  });
+  locator.registerLazySingleton(HostedPaymentView, () => adapters().hostedPaymentView());
 }
 
 /**

@@ -1,6 +1,6 @@
 import { setupIonicReact } from "@ionic/react";
 import { catchEscapedErrors } from "@/app/crash_reports";
-import { configurePayments, routeFrameworkErrors, runStartUp } from "@/app/start_up";
+import { configurePayments, routeFrameworkErrors, runStartUp, settleCrashReports } from "@/app/start_up";
 import { initializeBackend } from "@/injector";
 import { locator } from "@/platform/locator/locator";
 import { registerServices, startApplication } from "@/start";
@@ -21,4 +21,4 @@ void runStartUp([
   },
   { name: "payments", run: () => configurePayments(locator) },
   { name: "application", run: () => startApplication() },
-]);
+]).then(() => settleCrashReports(locator));

@@ -87,7 +87,12 @@ describe("AppBlocObserver", () => {
     ],
     ["a map entry", new Map([["confirmPassword", "p5"]]), 'Map {"confirmPassword" => ***}'],
     ["a whole value object", { password: { value: "p6", pure: false } }, "{ password: *** }"],
-  ])("masks a password in %s", (_where, value, printed) => {
+    [
+      "a card payment's client secret",
+      { paymentSecret: "pi_1_secret_2", paymentId: "pi_1" },
+      '{ paymentSecret: ***, paymentId: "pi_1" }',
+    ],
+  ])("masks a password or secret in %s", (_where, value, printed) => {
     expect(textOf(value)).toBe(printed);
   });
 

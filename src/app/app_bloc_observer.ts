@@ -1,7 +1,8 @@
 import { type Bloc, type BlocBase, BlocObserver, type Change, type Transition } from "@/platform/bloc";
 
-// Any property whose name says it holds a password (password, newPassword, passwordConfirmation, passwd, pwd…).
-const secretKey = /passw(or)?d|pwd|passcode|^pass$/i;
+// Any property whose name says it holds a password (password, newPassword, passwordConfirmation,
+// passwd, pwd…) or another secret (a card payment's client secret, paymentSecret).
+const secretKey = /passw(or)?d|pwd|passcode|^pass$|secret/i;
 const masked = "***";
 const maxDepth = 6;
 

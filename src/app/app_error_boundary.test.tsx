@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
-import { render, screen } from "@testing-library/react";
-import { AppErrorBoundary } from "@/app/app_error_boundary";
+import { setupIonicReact } from "@ionic/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { Suspense } from "react";
+import { AppErrorBoundary, ScreenErrorBoundary } from "@/app/app_error_boundary";
 import { CrashReports } from "@/app/crash_reports";
+import { lazy } from "@/app/lazy_screen";
 import { CrashReporter } from "@/platform/services/crash_reporter";
 
 class RecordingReporter extends CrashReporter {
@@ -46,5 +49,50 @@ describe("AppErrorBoundary", () => {
       </AppErrorBoundary>,
     );
     expect(screen.getByText("fine")).toBeInTheDocument();
+  });
+});
+
+setupIonicReact({ mode: "md" });
+
+describe("ScreenErrorBoundary", () => {
+  it("reports a screen whose code failed to load, shows its own page, and loads it again on retry", async () => {
+    const reports = new CrashReports();
+    const reporter = new RecordingReporter();
+    reports.attach(reporter);
+    let loads = 0;
+    const Screen = lazy(async () => {
+      loads++;
+      if (loads === 1) throw new TypeError("Failed to fetch dynamically imported module");
+      return { default: () => <p>the screen</p> };
+    });
+    const quiet = vi.spyOn(console, "error").mockImplementation(() => {});
+    render(
+      <>
+        <p>the tab bar</p>
+        <ScreenErrorBoundary reports={reports}>
+          <Suspense fallback={null}>
+            <Screen />
+          </Suspense>
+        </ScreenErrorBoundary>
+      </>,
+    );
+    expect(await screen.findByText("No se pudo mostrar esta pantalla.")).toBeInTheDocument();
+    quiet.mockRestore();
+    // The failure stays a failure until the user asks again: no load in a loop.
+    expect(loads).toBe(1);
+    expect(screen.getByText("the tab bar")).toBeInTheDocument();
+    expect(reporter.reports).toEqual([
+      {
+        error: expect.objectContaining({ message: "Failed to fetch dynamically imported module" }),
+        fatal: false,
+        reason: expect.stringMatching(/^screen error/),
+      },
+    ]);
+
+    await act(async () => {
+      fireEvent.click(await screen.findByText("Reintentar"));
+    });
+    expect(await screen.findByText("the screen")).toBeInTheDocument();
+    expect(loads).toBe(2);
   });
 });

@@ -1,5 +1,10 @@
-import { Component, type ErrorInfo, type ReactNode } from "react";
+import { IonContent, IonPage } from "@ionic/react";
+import { Component, createRef, type ErrorInfo, type ReactNode } from "react";
+import { AppBarEnd } from "@/widgets/app_bar_end";
+import { RoundedBtn } from "@/widgets/rounded_btn";
 import { type CrashReports, crashReports } from "./crash_reports";
+import { retryFailedScreens } from "./lazy_screen";
+import "./app_error_boundary.css";
 
 interface Props {
   readonly children: ReactNode;
@@ -11,8 +16,9 @@ interface State {
 }
 
 /**
- * Errors thrown while React renders: React has already printed them to the console;
- * here they become non-fatal crash reports and a plain grey page takes the tree's place.
+ * The last resort for errors thrown while React renders outside any screen (each screen has
+ * its own boundary below): React has already printed them to the console; here they become
+ * non-fatal crash reports and a plain grey page takes the tree's place.
  */
 export class AppErrorBoundary extends Component<Props, State> {
   override state: State = { failed: false };
@@ -31,5 +37,79 @@ export class AppErrorBoundary extends Component<Props, State> {
       return <div data-testid="app-error" style={{ position: "fixed", inset: 0, background: "#d6d6d6" }} />;
     }
     return this.props.children;
+  }
+}
+
+/**
+ * The outlet made the error page visible with its transition; the screen that takes its place
+ * on a retry is the same view to it, so no transition shows it and it would stay invisible.
+ */
+function revealReplacingPage(outlet: Element): void {
+  const deadline = performance.now() + 5_000;
+  const look = () => {
+    const pages = [...outlet.children].filter(
+      (child) => child.classList.contains("ion-page") && !child.classList.contains("ion-page-hidden"),
+    );
+    const top = pages.at(-1);
+    if (top && top.getAttribute("data-testid") !== "screen-error") {
+      // One more frame, so that its content is laid out before it shows.
+      requestAnimationFrame(() => top.classList.remove("ion-page-invisible"));
+      return;
+    }
+    if (performance.now() < deadline) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+interface ScreenProps {
+  readonly children: ReactNode;
+  readonly reports?: CrashReports;
+}
+
+interface ScreenState {
+  readonly error: unknown;
+}
+
+/**
+ * One routed screen's boundary: a screen that fails to render, or whose code fails to load
+ * (offline, a new build on the server), is reported and replaced by a page of its own with a
+ * retry, while the tab bar, the drawer and every other screen stay usable.
+ */
+export class ScreenErrorBoundary extends Component<ScreenProps, ScreenState> {
+  override state: ScreenState = { error: null };
+
+  static getDerivedStateFromError(error: unknown): ScreenState {
+    return { error: error ?? new Error("unknown render error") };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    const where = info.componentStack?.trim().split("\n")[0]?.trim();
+    (this.props.reports ?? crashReports).record(error, where ? `screen error ${where}` : "screen error");
+  }
+
+  private readonly marker = createRef<HTMLDivElement>();
+
+  private readonly retry = () => {
+    const outlet = this.marker.current?.closest("ion-router-outlet");
+    retryFailedScreens();
+    this.setState({ error: null });
+    if (outlet) revealReplacingPage(outlet);
+  };
+
+  override render(): ReactNode {
+    if (!this.state.error) return this.props.children;
+    return (
+      <IonPage data-testid="screen-error">
+        <AppBarEnd />
+        <IonContent>
+          <div className="screen-error" ref={this.marker}>
+            <p>No se pudo mostrar esta pantalla.</p>
+            <RoundedBtn onPressed={this.retry}>
+              <span className="screen-error__retry">Reintentar</span>
+            </RoundedBtn>
+          </div>
+        </IonContent>
+      </IonPage>
+    );
   }
 }

@@ -9,6 +9,7 @@ import { Suspense } from "react";
 import { Navigate, Route } from "react-router-dom";
 import { AdminOnly } from "@/features/authentication/presentation/widgets/admin_only";
 import { AppLocalizationDelegate, type Locale } from "@/generated/l10n";
+import { ScreenErrorBoundary } from "./app_error_boundary";
 import { BannerOverlay } from "./banner_overlay";
 import { DismissKeyboard } from "./dismiss_keyboard";
 import { type AppRoute, topLevelRoutes } from "./routes";
@@ -31,9 +32,11 @@ export const isAdministrationPath = (path: string) => path === "/admin" || path.
 
 function routeElement({ path, component: Screen }: AppRoute) {
   const screen = (
-    <Suspense fallback={null}>
-      <Screen />
-    </Suspense>
+    <ScreenErrorBoundary>
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>
+    </ScreenErrorBoundary>
   );
   return isAdministrationPath(path) ? <AdminOnly>{screen}</AdminOnly> : screen;
 }
@@ -56,6 +59,8 @@ export function AppView({ routes = topLevelRoutes }: { routes?: readonly AppRout
                   element={routeElement(route)}
                 />
               ))}
+              {/* An address that leads nowhere starts the app over, as the start address does. */}
+              <Route path="*" element={<Navigate to={splashPath} replace />} />
             </IonRouterOutlet>
           </IonReactRouter>
         </IonApp>

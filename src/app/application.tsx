@@ -6,15 +6,20 @@ import {
 } from "@/features/authentication/presentation/bloc/authentication_bloc";
 import { CartBloc, LoadCartEvent } from "@/features/cart/presentation/bloc/cart_bloc";
 import { LoadLocationsEvent, LocationsBloc } from "@/features/locations/presentation/bloc/locations_bloc";
+import { ContactUsBloc } from "@/features/messaging/presentation/bloc/contact_us_bloc";
+import { MessagesBloc } from "@/features/messaging/presentation/bloc/messages_bloc";
+import { ActivityMonitorBloc } from "@/features/notification/presentation/bloc/activity_monitor_bloc";
 import {
   NotificationBloc,
   RegisterNotification,
 } from "@/features/notification/presentation/bloc/notification_bloc";
+import { UserOrdersBloc } from "@/features/orders/presentation/bloc/user_orders_bloc";
 import {
   LoadProductCategories,
   ProductCategoriesBloc,
 } from "@/features/products/presentation/bloc/product_categories_bloc";
 import { LoadProductsEvent, ProductsBloc } from "@/features/products/presentation/bloc/products_bloc";
+import { MyProfileBloc } from "@/features/profile/presentation/bloc/my_profile_bloc";
 import { ScheduleBloc } from "@/features/schedule/presentation/bloc/schedule_bloc";
 import {
   AppSettingsBloc,
@@ -69,10 +74,16 @@ export const appHolders: AppHolder[] = [
   appHolder(ProductsBloc, { firstEvent: (b) => void b.add(new LoadProductsEvent()) }),
   appHolder(CartBloc, { firstEvent: (b) => void b.add(new LoadCartEvent()) }),
   appHolder(LocationsBloc, { firstEvent: (b) => void b.add(new LoadLocationsEvent()) }),
+  appHolder(UserOrdersBloc),
   appHolder(ScheduleBloc),
+  // Never loaded: the inbox marks messages read through it.
+  appHolder(MessagesBloc),
+  appHolder(ContactUsBloc),
+  appHolder(MyProfileBloc),
   // Offered, though no screen reads it: the holders in use are the sign-in holder's and each checkout's.
   appHolder(AnalyticsCubit),
   appHolder(AppSettingsBloc, { firstEvent: (b) => void b.add(new LoadAppSettingsEvent()) }),
+  appHolder(ActivityMonitorBloc),
 ];
 
 /**

@@ -2,6 +2,8 @@ import { appHolder, appHolders, createApplicationScope } from "@/app/application
 import { AnalyticsCubit } from "@/features/analytics/presentation/cubit/analytics_cubit";
 import { CartBloc } from "@/features/cart/presentation/bloc/cart_bloc";
 import { LocationsBloc } from "@/features/locations/presentation/bloc/locations_bloc";
+import { ContactUsBloc } from "@/features/messaging/presentation/bloc/contact_us_bloc";
+import { MessagesBloc } from "@/features/messaging/presentation/bloc/messages_bloc";
 import { ProductsBloc } from "@/features/products/presentation/bloc/products_bloc";
 import { ScheduleBloc } from "@/features/schedule/presentation/bloc/schedule_bloc";
 import { AppSettingsBloc } from "@/features/settings/presentation/bloc/app_settings_bloc";
@@ -119,6 +121,8 @@ describe("the app's holder table", () => {
       [CartBloc, "LoadCartEvent"],
       [LocationsBloc, "LoadLocationsEvent"],
       [ScheduleBloc, undefined],
+      [MessagesBloc, undefined],
+      [ContactUsBloc, undefined],
       [AnalyticsCubit, undefined],
       [AppSettingsBloc, "LoadAppSettingsEvent"],
     ];

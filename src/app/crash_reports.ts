@@ -15,12 +15,26 @@ const maxPending = 50;
  */
 export class CrashReports {
   private reporter: CrashReporter | null = null;
+  private printOnly = false;
   private readonly pending: Pending[] = [];
 
   constructor(private readonly log: (message: string, error: unknown) => void = defaultLog) {}
 
   get pendingCount(): number {
     return this.pending.length;
+  }
+
+  get attached(): boolean {
+    return this.reporter !== null;
+  }
+
+  /**
+   * There will be no reporter (start-up stopped before it came up): the waiting reports and
+   * every later one are printed to the console instead of being kept unsent.
+   */
+  printInstead(): void {
+    this.printOnly = true;
+    for (const report of this.pending.splice(0)) this.print(report);
   }
 
   attach(reporter: CrashReporter): void {
@@ -34,8 +48,16 @@ export class CrashReports {
       this.send(this.reporter, report);
       return;
     }
+    if (this.printOnly) {
+      this.print(report);
+      return;
+    }
     if (this.pending.length >= maxPending) this.pending.shift();
     this.pending.push(report);
+  }
+
+  private print({ error, reason }: Pending): void {
+    this.log(`[crash] non-fatal: ${reason}`, error);
   }
 
   private send(reporter: CrashReporter, { error, reason }: Pending): void {

@@ -5,6 +5,12 @@ import {
   LoginError,
   LoginSuccess,
 } from "@/features/authentication/presentation/bloc/authentication_bloc";
+import {
+  ActivityMonitorBloc,
+  ActivityMonitorStartTrackingEvent,
+  ActivityMonitorStopTrackingEvent,
+} from "@/features/notification/presentation/bloc/activity_monitor_bloc";
+import { LoadMyProfile, MyProfileBloc } from "@/features/profile/presentation/bloc/my_profile_bloc";
 import type { HolderScope } from "@/platform/bloc";
 
 /**
@@ -13,11 +19,18 @@ import type { HolderScope } from "@/platform/bloc";
  */
 export const postLoginHooks = {
   /** An administrator signed in: the activity monitor starts tracking. */
-  startActivityMonitor(_scope: HolderScope): void {},
-  /** The administrator signed out: the activity monitor stops. */
-  stopActivityMonitor(_scope: HolderScope): void {},
+  startActivityMonitor(scope: HolderScope): void {
+    void scope.read(ActivityMonitorBloc).add(new ActivityMonitorStartTrackingEvent());
+  },
+  /** The administrator signed out or is one no more: the activity monitor stops and forgets its day. */
+  stopActivityMonitor(scope: HolderScope): void {
+    if (scope.has(ActivityMonitorBloc))
+      void scope.read(ActivityMonitorBloc).add(new ActivityMonitorStopTrackingEvent());
+  },
   /** Anyone but a guest signed in: the profile loads. */
-  loadMyProfile(_scope: HolderScope, _userId: string): void {},
+  loadMyProfile(scope: HolderScope, userId: string): void {
+    void scope.read(MyProfileBloc).add(new LoadMyProfile(userId));
+  },
 };
 
 /**

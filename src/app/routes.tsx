@@ -1,6 +1,9 @@
-import { type ComponentType, lazy } from "react";
+import type { ComponentType } from "react";
 import { setAvailableAddresses } from "@/features/admin/management_entries";
+import { AdminOnly } from "@/features/authentication/presentation/widgets/admin_only";
 import { homeTabs } from "@/features/client/home/screens/home_tabs";
+import { paymentFormLink } from "@/features/orders/presentation/pages/payment_form_link";
+import { lazy } from "./lazy_screen";
 
 export interface AppRoute {
   readonly path: string;
@@ -61,8 +64,52 @@ export const topLevelRoutes: AppRoute[] = [
     ),
   })),
   {
+    path: "/admin/images_list",
+    component: lazy(() => import("@/features/images/presentation/pages/image_selection_page")),
+  },
+  // The administration menu's "Users": the user list and a user's points credit.
+  {
+    path: "/admin/profiles_list",
+    component: lazy(() => import("@/features/profile/presentation/pages/profiles_screen")),
+  },
+  {
+    path: "/admin/profile_edit_screen",
+    component: lazy(() => import("@/features/profile/presentation/pages/profile_add_edit_screen")),
+  },
+  {
     path: "/admin/settings",
     component: lazy(() => import("@/features/settings/presentation/pages/notifications_settings")),
+  },
+  {
+    path: "/admin/messages_list",
+    component: lazy(() => import("@/features/messaging/presentation/pages/admin_messages_page")),
+  },
+  {
+    path: "/admin/messages_list/:uid/:messageId",
+    component: lazy(() => import("@/features/messaging/presentation/pages/user_message_details_page")),
+  },
+  // The administration menu's "Pedidos": the stores, each store's orders, an order's page.
+  {
+    path: "/admin/orders_locations_list",
+    component: lazy(() => import("@/features/locations/presentation/pages/admin_location_selection_screen")),
+  },
+  {
+    path: "/admin/orders_list/:storeId",
+    component: lazy(() => import("@/features/orders/presentation/pages/orders_screen")),
+  },
+  {
+    path: "/admin/order/confirmation/:orderId",
+    component: lazy(() => import("@/features/orders/presentation/pages/admin_order_details_screen")),
+  },
+  // The customer's order page covers the tab bar.
+  {
+    path: "/client/order/confirmation/:orderId",
+    component: lazy(() => import("@/features/orders/presentation/pages/order_confirmation_screen")),
+  },
+  // "Pagar" on an unpaid card order's page: the processor's hosted card page.
+  {
+    path: "/client/payment_form",
+    component: lazy(() => import("@/features/payment/presentation/pages/payment_form")),
   },
 ];
 
@@ -76,9 +123,39 @@ homeTabs.addRoute(
   "/client/item_customization/:productId",
   lazy(() => import("@/features/products/presentation/pages/ordering/item_customization_screen")),
 );
+// The account tab.
+homeTabs.setPage(
+  "cuenta",
+  lazy(() => import("@/features/profile/presentation/pages/profile_page")),
+);
 // The cart button pushes the summary onto the stack of whichever tab shows it.
 const cartSummary = lazy(() => import("@/features/cart/presentation/pages/cart_summary_screen"));
 for (const tab of homeTabs.tabs) homeTabs.addRoute(tab.id, "/client/cart_summary", cartSummary);
+
+// The store information tab, and the customer's messages opened from it.
+homeTabs.setPage(
+  "info",
+  lazy(() => import("@/features/info/screens/info_screen")),
+);
+homeTabs.addRoute(
+  "info",
+  "/user/messages_list",
+  lazy(() => import("@/features/messaging/presentation/pages/user_messages_page")),
+);
+homeTabs.addRoute(
+  "info",
+  "/user/messages_list/:messageId",
+  lazy(() => import("@/features/messaging/presentation/pages/user_message_details_page")),
+);
+
+// The customer's orders tab.
+homeTabs.setPage(
+  "pedidos",
+  lazy(() => import("@/features/orders/presentation/pages/client_orders_screen")),
+);
+
+// "Pagar" on an order page leads to the hosted card form once its screen is there.
+paymentFormLink.available = topLevelRoutes.some((route) => route.path === paymentFormLink.routeName);
 
 // The administration menu leads only to screens that are there.
 setAvailableAddresses(topLevelRoutes.map((route) => route.path));
@@ -88,3 +165,27 @@ const locationSelection = lazy(
   () => import("@/features/locations/presentation/pages/location_selection_screen"),
 );
 for (const tab of homeTabs.tabs) homeTabs.addRoute(tab.id, "/client/locations_list", locationSelection);
+
+// The drawer opens these on the stack of the tab it is shown in, keeping the tab bar.
+const ManagementScreen = lazy(() => import("@/features/admin/restaurant_management_screen"));
+function ManagementScreenInTab() {
+  return (
+    <AdminOnly>
+      <ManagementScreen />
+    </AdminOnly>
+  );
+}
+const anonymousLogin = lazy(
+  () => import("@/features/authentication/presentation/pages/anonymous_login_page"),
+);
+for (const tab of homeTabs.tabs) {
+  homeTabs.addRoute(tab.id, "/admin/restaurant", ManagementScreenInTab);
+  homeTabs.addRoute(tab.id, "/auth/anonymous_login", anonymousLogin);
+}
+// The checkout and its contact screen open on the stack of the tab that shows the cart summary.
+const checkout = lazy(() => import("@/features/orders/presentation/pages/checkout_screen"));
+const pickupInfo = lazy(() => import("@/features/orders/presentation/pages/pickup_info_screen"));
+for (const tab of homeTabs.tabs) {
+  homeTabs.addRoute(tab.id, "/client/cart_checkout", checkout);
+  homeTabs.addRoute(tab.id, "/client/cart_pickup_info/:checkoutKey", pickupInfo);
+}

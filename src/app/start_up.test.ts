@@ -1,5 +1,11 @@
 import { CrashReports } from "@/app/crash_reports";
-import { configurePayments, merchantIdentifier, routeFrameworkErrors, runStartUp } from "@/app/start_up";
+import {
+  configurePayments,
+  merchantIdentifier,
+  routeFrameworkErrors,
+  runStartUp,
+  settleCrashReports,
+} from "@/app/start_up";
 import { buildSettings } from "@/flavors";
 import { Bloc, BlocScope } from "@/platform/bloc";
 import { createLocator } from "@/platform/locator/locator";
@@ -100,6 +106,54 @@ describe("start-up", () => {
         reason: "uncaught error in a state holder",
       },
     ]);
+  });
+
+  it.each<
+    [string, (locator: ReturnType<typeof createLocator>, reporter: RecordingReporter) => void, boolean]
+  >([
+    [
+      "to the reporter when it came up after all",
+      (l, r) => l.registerLazySingleton(CrashReporter, () => r),
+      true,
+    ],
+    ["to the console when it never registered", () => {}, false],
+    [
+      "to the console when its backend never started",
+      (l) =>
+        l.registerLazySingleton(CrashReporter, () => {
+          throw new Error("await initializeBackend() first");
+        }),
+      false,
+    ],
+  ])("sends what an early step reported, once start-up stopped, %s", async (_, register, sent) => {
+    const locator = createLocator();
+    const reporter = new RecordingReporter();
+    register(locator, reporter);
+    const printed: string[] = [];
+    const reports = new CrashReports((message) => printed.push(message));
+    const quiet = vi.spyOn(console, "error").mockImplementation(() => {});
+    const unsupported = new Error("DefaultFirebaseOptions are not supported for this platform.");
+    await runStartUp(
+      [
+        {
+          name: "backend",
+          run: () => {
+            throw unsupported;
+          },
+        },
+      ],
+      reports,
+    );
+    quiet.mockRestore();
+    settleCrashReports(locator, reports);
+    reports.record("later", "uncaught error");
+    expect(reports.pendingCount).toBe(0);
+    if (sent) {
+      expect(reporter.reports.map((r) => r.reason)).toEqual(["start-up: backend", "uncaught error"]);
+      expect(printed).toEqual([]);
+    } else {
+      expect(printed).toEqual(["[crash] non-fatal: start-up: backend", "[crash] non-fatal: uncaught error"]);
+    }
   });
 
   it("gives the payment sheet the publishable key and the merchant identifier", async () => {

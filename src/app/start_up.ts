@@ -38,6 +38,23 @@ export function routeFrameworkErrors(locator: Locator, reports: CrashReports = c
   BlocScope.onUncaughtError = (error) => reports.record(error, "uncaught error in a state holder");
 }
 
+/**
+ * Once start-up is over, reports that wait for the crash reporter go to it if it came up,
+ * and to the console if it never will (start-up stopped before the services were there).
+ */
+export function settleCrashReports(locator: Locator, reports: CrashReports = crashReports): void {
+  if (reports.attached) return;
+  try {
+    if (locator.isRegistered(CrashReporter)) {
+      reports.attach(locator.get(CrashReporter));
+      return;
+    }
+  } catch {
+    // Registered, but its backend never started.
+  }
+  reports.printInstead();
+}
+
 /** Gives the payment sheet its publishable key and merchant identifier. */
 export async function configurePayments(locator: Locator): Promise<void> {
   if (!locator.isRegistered(PaymentSheet)) return;

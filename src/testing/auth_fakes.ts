@@ -25,6 +25,8 @@ export function account(overrides: Partial<AuthAccount> = {}): AuthAccount {
 export class FakeAuthService extends AuthService {
   readonly state = new BehaviorSubject<AuthAccount | null>(null);
   claims: Record<string, unknown> | Error = {};
+  /** Claims by account id, where accounts differ; the others have `claims`. */
+  claimsByUid: Record<string, Record<string, unknown>> = {};
   signInResult: AuthAccount | Error = account();
   resetError?: Error;
   signOutError?: Error;
@@ -66,7 +68,10 @@ export class FakeAuthService extends AuthService {
     if (this.signOutError) throw this.signOutError;
     this.state.next(null);
   }
-  async getIdTokenClaims(): Promise<Record<string, unknown>> {
+  async getIdTokenClaims(_forceRefresh?: boolean, of?: AuthAccount): Promise<Record<string, unknown>> {
+    const uid = (of ?? this.state.value)?.uid;
+    if (uid === undefined) throw new AuthError("no-current-user");
+    if (this.claimsByUid[uid]) return this.claimsByUid[uid];
     if (this.claims instanceof Error) throw this.claims;
     return this.claims;
   }

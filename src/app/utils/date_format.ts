@@ -36,4 +36,22 @@ export const DateFormat = {
     const data = resolve(defaultLocale);
     return format(date, data.skeletons[pattern] ?? pattern, { locale: data.locale });
   },
+
+  /**
+   * A time of day in a pattern of hours, minutes and the day period ("jm", "HH:mm"). No
+   * calendar date is involved: on a day when the clocks change, an hour that the day skips
+   * would otherwise come out an hour late.
+   */
+  formatTime(hour: number, minute: number, pattern: string): string {
+    const data = resolve(defaultLocale);
+    const pad = (n: number, width: number) => String(n).padStart(width, "0");
+    const twelve = hour % 12 === 0 ? 12 : hour % 12;
+    return (data.skeletons[pattern] ?? pattern).replace(/'[^']*'|h+|H+|m+|a+/g, (token) => {
+      if (token.startsWith("'")) return token.slice(1, -1);
+      if (token[0] === "h") return pad(twelve, token.length);
+      if (token[0] === "H") return pad(hour, token.length);
+      if (token[0] === "m") return pad(minute, token.length);
+      return data.locale.localize.dayPeriod(hour < 12 ? "am" : "pm", { width: "abbreviated" });
+    });
+  },
 };

@@ -96,6 +96,22 @@ describe("toHumanReadable", () => {
   ])("writes the time of day %o as %s", (time, text) => {
     expect(toHumanReadable(time)).toBe(text);
   });
+
+  it.each([
+    ["in the hour that the spring day skips", noon(2024, 3, 10), { hour: 2, minute: 30 }, "2:30 AM"],
+    ["in the hour that the autumn day repeats", noon(2024, 11, 3), { hour: 1, minute: 15 }, "1:15 AM"],
+  ])("writes a time of day %s as it is", (_name, now, time, text) => {
+    const zone = process.env.TZ;
+    process.env.TZ = "America/New_York";
+    try {
+      vi.useFakeTimers({ toFake: ["Date"] });
+      vi.setSystemTime(now);
+      expect(toHumanReadable(time)).toBe(text);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
 });
 
 describe("toCapitalized and toTitleCase", () => {

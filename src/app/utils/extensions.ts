@@ -15,11 +15,7 @@ export function toCurrency(amount: number): string {
  * "3:04 PM".
  */
 export function toHumanReadable(value: Date | TimeOfDay): string {
-  if (!(value instanceof Date)) {
-    const today = new Date();
-    today.setHours(value.hour, value.minute, 0, 0);
-    return DateFormat.format(today, "jm");
-  }
+  if (!(value instanceof Date)) return DateFormat.formatTime(value.hour, value.minute, "jm");
   // Calendar dates, not elapsed time: a daylight-saving change makes a day 23 or 25 hours long.
   const days = differenceInCalendarDays(value, new Date());
   const time = DateFormat.format(value, "jm");

@@ -15,7 +15,8 @@ import { chevronForward } from "ionicons/icons";
 import { isAvailable, managementEntries } from "./management_entries";
 import "./restaurant_management_screen.css";
 
-function ManagementAction({ title, onTap }: { title: string; onTap?: () => void }) {
+/** One card of an administration list: a title and an arrow; the whole card is the control. */
+export function ManagementAction({ title, onTap }: { title: string; onTap?: () => void }) {
   const disabled = !onTap;
   return (
     <IonCard

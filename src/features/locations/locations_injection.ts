@@ -1,6 +1,7 @@
 import { GetLocationScheduleEvents } from "@/features/schedule/domain/usecases/get_location_schedule_events";
 import type { Locator } from "@/platform/locator/locator";
 import { CloudDatabase } from "@/platform/services/cloud_database";
+import { CrashReporter } from "@/platform/services/crash_reporter";
 import {
   LocationFirestoreDataSource,
   LocationFirestoreDataSourceImpl,
@@ -32,6 +33,6 @@ export function registerLocationsDependencies(locator: Locator): void {
   );
   locator.registerLazySingleton(
     LocationFirestoreDataSource,
-    () => new LocationFirestoreDataSourceImpl(locator.get(CloudDatabase)),
+    () => new LocationFirestoreDataSourceImpl(locator.get(CloudDatabase), locator.get(CrashReporter)),
   );
 }

@@ -1,8 +1,12 @@
+import { LocationsBloc } from "@/features/locations/presentation/bloc/locations_bloc";
 import { SettingsRepository } from "@/features/settings/domain/repositories/settings_repository";
+import { LoadSettings } from "@/features/settings/domain/usecases/load_settings";
 import { SelectNotificationSettings } from "@/features/settings/domain/usecases/select_notification_settings";
 import type { Locator } from "@/platform/locator/locator";
 import { CloudDatabase } from "@/platform/services/cloud_database";
+import { CrashReporter } from "@/platform/services/crash_reporter";
 import { PushMessaging } from "@/platform/services/push_messaging";
+import { SoundPlayer } from "@/platform/services/sound_player";
 import {
   NotificationDatasource,
   NotificationDatasourceImpl,
@@ -13,9 +17,11 @@ import {
   AddUserNotificationToken,
   ListenToPushMessages,
   RequestNotificationsPermission,
+  StartTrackingActivities,
   SubscribeToTopic,
   UnsubscribeFromTopic,
 } from "./domain/usecases/notification_usecases";
+import { ActivityMonitorBloc } from "./presentation/bloc/activity_monitor_bloc";
 import { NotificationBloc } from "./presentation/bloc/notification_bloc";
 
 export function registerNotificationDependencies(locator: Locator): void {
@@ -23,6 +29,16 @@ export function registerNotificationDependencies(locator: Locator): void {
     NotificationBloc,
     () =>
       new NotificationBloc(locator.get(RequestNotificationsPermission), locator.get(ListenToPushMessages)),
+  );
+  locator.registerFactory(
+    ActivityMonitorBloc,
+    () =>
+      new ActivityMonitorBloc(
+        locator.get(StartTrackingActivities),
+        locator.get(LocationsBloc),
+        locator.get(LoadSettings),
+        locator.get(SoundPlayer),
+      ),
   );
   const repository = () => locator.get(NotificationRepository);
   locator.registerLazySingleton(
@@ -33,6 +49,7 @@ export function registerNotificationDependencies(locator: Locator): void {
   locator.registerLazySingleton(SubscribeToTopic, () => new SubscribeToTopic(repository()));
   locator.registerLazySingleton(UnsubscribeFromTopic, () => new UnsubscribeFromTopic(repository()));
   locator.registerLazySingleton(ListenToPushMessages, () => new ListenToPushMessages(repository()));
+  locator.registerLazySingleton(StartTrackingActivities, () => new StartTrackingActivities(repository()));
   locator.registerLazySingleton(
     SelectNotificationSettings,
     () => new SelectNotificationSettings(locator.get(SettingsRepository)),
@@ -43,6 +60,15 @@ export function registerNotificationDependencies(locator: Locator): void {
   );
   locator.registerLazySingleton(
     NotificationDatasource,
-    () => new NotificationDatasourceImpl(locator.get(PushMessaging), locator.get(CloudDatabase)),
+    () =>
+      new NotificationDatasourceImpl(
+        locator.get(PushMessaging),
+        locator.get(CloudDatabase),
+        (error, reason) =>
+          void locator
+            .get(CrashReporter)
+            .recordError(error, { fatal: false, reason })
+            .catch(() => undefined),
+      ),
   );
 }

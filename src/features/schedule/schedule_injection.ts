@@ -3,6 +3,7 @@ import { DeleteLocationScheduleEvent } from "@/features/schedule/domain/usecases
 import { GetLocationScheduleEvents } from "@/features/schedule/domain/usecases/get_location_schedule_events";
 import type { Locator } from "@/platform/locator/locator";
 import { CloudDatabase } from "@/platform/services/cloud_database";
+import { CrashReporter } from "@/platform/services/crash_reporter";
 import {
   ScheduleFirestoreDataSource,
   ScheduleFirestoreDataSourceImpl,
@@ -39,6 +40,6 @@ export function registerScheduleDependencies(locator: Locator): void {
   );
   locator.registerLazySingleton(
     ScheduleFirestoreDataSource,
-    () => new ScheduleFirestoreDataSourceImpl(locator.get(CloudDatabase)),
+    () => new ScheduleFirestoreDataSourceImpl(locator.get(CloudDatabase), locator.get(CrashReporter)),
   );
 }

@@ -3,6 +3,7 @@ import type { GoogleMap } from "@capacitor/google-maps";
 import { type MapHandle, type MapOptions, MapView } from "@/platform/services/map_view";
 import { PaymentSheet, type PaymentSheetResult } from "@/platform/services/payment_sheet";
 import { ScreenWakeLock } from "@/platform/services/screen_wake_lock";
+import { SoundPlayer } from "@/platform/services/sound_player";
 import { UrlLauncher } from "@/platform/services/url_launcher";
 
 let mapCount = 0;
@@ -69,6 +70,40 @@ export class KeepAwakeScreenWakeLock extends ScreenWakeLock {
   async disable(): Promise<void> {
     const { KeepAwake } = await import("@capacitor-community/keep-awake");
     await KeepAwake.allowSleep();
+  }
+}
+
+const nativeAudio = () => import("@capacitor-community/native-audio").then((m) => m.NativeAudio);
+
+/**
+ * The app's sounds through the Native Audio plugin. Each asset is loaded once from the web
+ * assets that the native project carries under "public/"; one plays at a time.
+ */
+export class NativeAudioSoundPlayer extends SoundPlayer {
+  private readonly loaded = new Map<string, Promise<void>>();
+  private playing?: string;
+
+  async play(asset: string): Promise<void> {
+    await this.stop();
+    const audio = await nativeAudio();
+    const assetId = asset.replace(/^\/+/, "");
+    let loading = this.loaded.get(assetId);
+    if (!loading) {
+      loading = audio.preload({ assetId, assetPath: `public/${assetId}`, audioChannelNum: 1, isUrl: false });
+      // A failed load may be tried again at the next play.
+      loading.catch(() => this.loaded.delete(assetId));
+      this.loaded.set(assetId, loading);
+    }
+    await loading;
+    this.playing = assetId;
+    await audio.play({ assetId, time: 0 });
+  }
+
+  async stop(): Promise<void> {
+    const assetId = this.playing;
+    this.playing = undefined;
+    // A sound that already ended may refuse the stop; silence is what was asked for.
+    if (assetId) await (await nativeAudio()).stop({ assetId }).catch(() => undefined);
   }
 }
 

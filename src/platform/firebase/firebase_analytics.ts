@@ -52,6 +52,35 @@ export class FirebaseAnalyticsService extends AnalyticsService {
   }
 }
 
+export interface StackFrame {
+  readonly functionName?: string;
+  readonly fileName?: string;
+  readonly lineNumber?: number;
+}
+
+/**
+ * The frames of an error's stack trace, innermost first, in the form the Crashlytics plugin
+ * takes. Reads the lines of V8 ("at fn (file:1:2)") and of WebKit ("fn@file:1:2").
+ */
+export function stackFramesOf(error: unknown): StackFrame[] {
+  const stack = error instanceof Error ? error.stack : undefined;
+  if (!stack) return [];
+  const frames: StackFrame[] = [];
+  for (const line of stack.split("\n")) {
+    const v8 = /^\s*at (?:(.+?) \()?(.+?):(\d+):\d+\)?\s*$/.exec(line);
+    const webkit = v8 ? null : /^(?:(.*?)@)?(.+?):(\d+):\d+\s*$/.exec(line);
+    const match = v8 ?? webkit;
+    if (!match) continue;
+    const [, functionName, fileName, lineNumber] = match;
+    frames.push({
+      ...(functionName ? { functionName } : {}),
+      fileName,
+      lineNumber: Number(lineNumber),
+    });
+  }
+  return frames;
+}
+
 /** Crashlytics on phones; in a browser the report goes to the console. */
 export class FirebaseCrashReporter extends CrashReporter {
   constructor(private readonly native = Capacitor.isNativePlatform()) {
@@ -72,6 +101,10 @@ export class FirebaseCrashReporter extends CrashReporter {
       console.error(`[crash] ${options.fatal ? "fatal" : "non-fatal"}: ${message}`, error);
       return;
     }
-    await (await crashlyticsPlugin()).plugin.recordException({ message });
+    const stacktrace = stackFramesOf(error);
+    await (await crashlyticsPlugin()).plugin.recordException({
+      message,
+      ...(stacktrace.length > 0 ? { stacktrace } : {}),
+    });
   }
 }

@@ -21,15 +21,20 @@ import {
 import { takeAppleNonce } from "./apple_nonces";
 import { messageOf, serviceCode } from "./firebase_errors";
 
+// The SDK's user behind each account handed out, so its own token is read, not the current one's.
+const usersOf = new WeakMap<AuthAccount, User>();
+
 function toAccount(user: User | null): AuthAccount | null {
   if (!user) return null;
-  return {
+  const account: AuthAccount = {
     uid: user.uid,
     email: user.email,
     displayName: user.displayName,
     photoURL: user.photoURL,
     isAnonymous: user.isAnonymous,
   };
+  usersOf.set(account, user);
+  return account;
 }
 
 /** Turns the SDK's errors into `AuthError` with the bare code ("wrong-password"). */
@@ -96,8 +101,8 @@ export class FirebaseAuthService extends AuthService {
     await mapped(() => signOut(this.auth));
   }
 
-  async getIdTokenClaims(forceRefresh = false): Promise<Record<string, unknown>> {
-    const user = this.auth.currentUser;
+  async getIdTokenClaims(forceRefresh = false, account?: AuthAccount): Promise<Record<string, unknown>> {
+    const user = account ? usersOf.get(account) : this.auth.currentUser;
     if (!user) throw new AuthError("no-current-user");
     const result = await mapped(() => user.getIdTokenResult(forceRefresh));
     return { ...result.claims };

@@ -10,6 +10,7 @@ import { CallableFunctions } from "@/platform/services/callable_functions";
 import { CloudDatabase } from "@/platform/services/cloud_database";
 import { CrashReporter } from "@/platform/services/crash_reporter";
 import { FileStorage } from "@/platform/services/file_storage";
+import { HostedPaymentView } from "@/platform/services/hosted_payment_view";
 import { MapView } from "@/platform/services/map_view";
 import { PaymentSheet } from "@/platform/services/payment_sheet";
 import { PushMessaging } from "@/platform/services/push_messaging";
@@ -49,6 +50,7 @@ describe("the hosted backend's adapters", () => {
       [backend.mapView(), MapView],
       [backend.urlLauncher(), UrlLauncher],
       [backend.paymentSheet(), PaymentSheet],
+      [backend.hostedPaymentView(), HostedPaymentView],
     ];
     for (const [instance, port] of made) expect(instance).toBeInstanceOf(port);
     expect(backend.auth()).toBe(backend.auth());

@@ -7,13 +7,15 @@ import { getStorage } from "firebase/storage";
 import { DefaultFirebaseOptions } from "@/firebase_options";
 import { buildSettings } from "@/flavors";
 import { PreferencesKeyValueStore } from "@/platform/local/key_value_stores";
-import { HtmlAudioSoundPlayer } from "@/platform/local/local_device";
+import { BrowserScreenWakeLock, HtmlAudioSoundPlayer } from "@/platform/local/local_device";
+import { LocalHostedPaymentView } from "@/platform/local/local_hosted_payment_view";
 import { BrowserUrlLauncher } from "@/platform/local/local_url_launcher";
 import { type BackendAdapters, once } from "@/platform/services/backend_adapters";
 import {
   AppLauncherUrlLauncher,
   GoogleMapView,
   KeepAwakeScreenWakeLock,
+  NativeAudioSoundPlayer,
   StripePaymentSheet,
 } from "./device_adapters";
 import { FirebaseAnalyticsService, FirebaseCrashReporter } from "./firebase_analytics";
@@ -23,11 +25,13 @@ import { FirebaseFileStorage } from "./firebase_file_storage";
 import { FirebaseAppleSignInClient, FirebaseGoogleSignInClient } from "./firebase_provider_sign_in";
 import { NativePushMessaging, WebPushMessaging } from "./firebase_push_messaging";
 import { FirestoreCloudDatabase } from "./firestore_cloud_database";
+import { InAppBrowserHostedPaymentView } from "./in_app_browser_hosted_payment_view";
 
 /**
  * The hosted services: the default cloud app with the running platform's option set, and an
- * adapter per port over it. The device facilities (key-value store, sound) are the same as
- * the embedded backend's.
+ * adapter per port over it. On a phone the sound, keep-awake and the card processor's page go
+ * through their plugins; in a browser they are the embedded backend's (audio element, Wake
+ * Lock API, a frame with a stand-in of the processor's page).
  */
 export async function createFirebaseBackend(): Promise<BackendAdapters> {
   const options = DefaultFirebaseOptions.currentPlatform;
@@ -62,7 +66,10 @@ export async function createFirebaseBackend(): Promise<BackendAdapters> {
     mapView: once(() => new GoogleMapView(buildSettings.googleMapsApiKey)),
     urlLauncher: once(() => (native ? new AppLauncherUrlLauncher() : new BrowserUrlLauncher())),
     paymentSheet: once(() => new StripePaymentSheet()),
-    soundPlayer: once(() => new HtmlAudioSoundPlayer()),
-    screenWakeLock: once(() => new KeepAwakeScreenWakeLock()),
+    soundPlayer: once(() => (native ? new NativeAudioSoundPlayer() : new HtmlAudioSoundPlayer())),
+    screenWakeLock: once(() => (native ? new KeepAwakeScreenWakeLock() : new BrowserScreenWakeLock())),
+    hostedPaymentView: once(() =>
+      native ? new InAppBrowserHostedPaymentView() : new LocalHostedPaymentView(),
+    ),
   };
 }

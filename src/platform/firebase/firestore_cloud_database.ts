@@ -238,6 +238,10 @@ export class FirestoreCloudDatabase extends CloudDatabase {
     });
   }
 
+  newDocumentId(collectionPath: string): string {
+    return guard(() => doc(collection(this.firestore, collectionPath)).id);
+  }
+
   async deleteDoc(path: string): Promise<void> {
     return rethrow(() => deleteDoc(this.ref(path)));
   }

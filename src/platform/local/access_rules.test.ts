@@ -47,8 +47,9 @@ async function attempt(db: TestDatabase, operation: Operation, path: string): Pr
   const calls: Record<Operation, () => Promise<unknown>> = {
     get: () => db.getDoc(path),
     list: () => db.getDocs({ collection }),
-    create: () => db.setDoc(path, { value: "new" }),
-    update: () => db.updateDoc(path, { value: "changed" }),
+    // The value is the document's id, which is all a push-token document may hold.
+    create: () => db.setDoc(path, { value: path.slice(path.lastIndexOf("/") + 1) }),
+    update: () => db.updateDoc(path, { value: path.slice(path.lastIndexOf("/") + 1) }),
     delete: () => db.deleteDoc(path),
   };
   try {
@@ -107,5 +108,28 @@ describe("access rules", () => {
       }),
     ).rejects.toMatchObject({ code: "permission-denied" });
     expect(await db.read("products/cafe")).toBeUndefined();
+  });
+
+  const me = testUsers.customer!;
+  it.each<[string, string, DocumentData]>([
+    ["another field beside the token", "t1", { value: "t1", platform: "web" }],
+    ["no token", "t1", {}],
+    ["a token other than the document's", "t1", { value: "t2" }],
+    ["a token that is not text", "1", { value: 1 }],
+    ["a large token", "x".repeat(1025), { value: "x".repeat(1025) }],
+    ["a large field beside the token", "t1", { value: "t1", extra: "x".repeat(100_000) }],
+  ])("refuses a push-token document with %s", async (_name, token, data) => {
+    const path = `users/${me.uid}/tokens/${token}`;
+    const db = createTestDatabase({ as: me, seed: { [`users/${me.uid}/tokens/old`]: { value: "old" } } });
+    await expect(db.setDoc(path, data)).rejects.toMatchObject({ code: "permission-denied" });
+    // A merge that adds to a stored token is judged by the document it leaves.
+    if (Object.keys(data).length > 0) {
+      await expect(db.setDoc(`users/${me.uid}/tokens/old`, data, { merge: true })).rejects.toMatchObject({
+        code: "permission-denied",
+      });
+    }
+    expect(await db.read(path)).toBeUndefined();
+    await db.setDoc(`users/${me.uid}/tokens/ok`, { value: "ok" });
+    expect(await db.read(`users/${me.uid}/tokens/ok`)).toEqual({ value: "ok" });
   });
 });

@@ -6,8 +6,9 @@ import {
   FieldValue,
   type QuerySnapshot,
   Timestamp,
+  type Transaction,
 } from "@/platform/services/cloud_database";
-import { createTestDatabase, testUsers } from "@/testing/local_database";
+import { createTestDatabase, type TestDatabase, testUsers } from "@/testing/local_database";
 import { type AccessRule, signedIn } from "./access_rules";
 import { LocalDocumentStore, type StoreObserver, SYSTEM } from "./document_store";
 import { MemoryPersistence } from "./persistence";
@@ -68,6 +69,14 @@ describe("ids and values the store refuses", () => {
     ["a reserved field name", { __name__: 1 }],
     ["an empty field name", { "": 1 }],
     ["an invalid date", { d: new Date(Number.NaN) }],
+    ["a timestamp before the year 1", { t: new Timestamp(-62_135_596_801, 0) }],
+    ["a timestamp after the year 9999", { t: new Timestamp(253_402_300_800, 0) }],
+    ["a date after the year 9999", { d: new Date(253_402_300_800_000) }],
+    ["a timestamp of infinite seconds", { t: new Timestamp(Number.POSITIVE_INFINITY, 0) }],
+    ["a timestamp of NaN nanoseconds", { t: new Timestamp(0, Number.NaN) }],
+    ["a timestamp of a whole second of nanoseconds", { t: new Timestamp(0, 1e9) }],
+    ["a timestamp of fractional seconds", { list: [{ t: new Timestamp(1.5, 0) }] }],
+    ["a field named __proto__", JSON.parse('{"__proto__": {"admin": true}}')],
     [
       "a cycle",
       (() => {
@@ -297,6 +306,74 @@ describe("transactions", () => {
     const numbers = await Promise.all(Array.from({ length: 30 }, place));
     expect(new Set(numbers).size).toBe(30);
     expect(Math.max(...numbers)).toBe(30);
+  });
+});
+
+describe("transactions that would block every other", () => {
+  const readThrough = async (tx: Transaction, path: string) => (await tx.get(path)).data();
+
+  it.each<[string, (db: TestDatabase, tx: Transaction) => Promise<unknown>]>([
+    ["at its start", (db) => db.runTransaction(async () => 1)],
+    [
+      "after one of its reads",
+      async (db, tx) => {
+        await tx.get("t/a");
+        return db.runTransaction(async () => 1);
+      },
+    ],
+    [
+      "after a read through a helper",
+      async (db, tx) => {
+        await readThrough(tx, "t/a");
+        return db.runTransaction(async () => 1);
+      },
+    ],
+  ])("refuses one started inside another %s, at once", { timeout: 3_000 }, async (_name, nested) => {
+    const db = createTestDatabase({ rules: open, seed: { "t/a": { n: 1 } } });
+    const outer = await db.runTransaction(async (tx) => {
+      const inner = await nested(db, tx).catch((error) => error);
+      tx.set("t/b", { n: 2 });
+      return inner;
+    });
+    expect(outer).toBeInstanceOf(DatabaseError);
+    expect(outer).toMatchObject({
+      code: "failed-precondition",
+      message: expect.stringContaining("inside another"),
+    });
+    expect(await db.read("t/b")).toEqual({ n: 2 });
+    // The lock is free for the next one.
+    await expect(db.runTransaction(async (tx) => (await tx.get("t/a")).data())).resolves.toEqual({ n: 1 });
+  });
+
+  it("gives up a body that never settles and frees the lock for every later one", async () => {
+    const store = new LocalDocumentStore({ rules: open, transactionTimeoutMs: 50 });
+    let late: Transaction | undefined;
+    const stuck = store.runTransaction((tx) => {
+      late = tx;
+      return new Promise<never>(() => undefined);
+    }, SYSTEM);
+    const next = store.runTransaction(async (tx) => {
+      tx.set("t/after", { ok: true });
+      return "ran";
+    }, SYSTEM);
+    await expect(stuck).rejects.toMatchObject({
+      code: "aborted",
+      message: expect.stringContaining("given up"),
+    });
+    await expect(next).resolves.toBe("ran");
+    expect(() => late?.set("t/late", { n: 1 })).toThrow("already ended");
+    expect((await store.get("t/late", SYSTEM)).exists).toBe(false);
+  });
+
+  it("still queues transactions started side by side", async () => {
+    const db = createTestDatabase({ rules: open, seed: { "t/c": { n: 0 } } });
+    const bump = () =>
+      db.runTransaction(async (tx) => {
+        const n = (await tx.get("t/c")).data()?.n as number;
+        tx.update("t/c", { n: n + 1 });
+      });
+    await Promise.all([bump(), bump(), bump()]);
+    expect(await db.read("t/c")).toEqual({ n: 3 });
   });
 });
 

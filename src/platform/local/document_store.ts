@@ -36,8 +36,11 @@ import {
   type WritePlan,
 } from "./document_values";
 import {
+  CorruptStoreError,
+  type LoadedStore,
   MemoryPersistence,
   type PersistedCommit,
+  type SetAsideRecord,
   type StoredDoc,
   type StorePersistence,
 } from "./persistence";
@@ -57,8 +60,19 @@ export interface LocalDocumentStoreOptions {
   /** Carries committed writes to other store instances over the same persistence. */
   readonly channel?: SyncChannel | null;
   readonly rules?: readonly AccessRule[];
-  /** Told when the persisted database could not be read and the store started clean. */
+  /**
+   * Told of each stored record that could not be read and was set aside (once: it is no
+   * longer among the documents), and of a database that could not be read at all.
+   */
   readonly onCorrupt?: (error: unknown) => void;
+  /** How many times a whole read of the persistence is tried when the store opens (3). */
+  readonly openAttempts?: number;
+  /** The wait before the first retry of that read, tripled for each later one (200 ms). */
+  readonly retryDelayMs?: number;
+  /** Reads storage again this often for writes whose broadcast was lost (0, the default: never). */
+  readonly catchUpEveryMs?: number;
+  /** A transaction body that has not settled by then is given up and frees the lock (20 s). */
+  readonly transactionTimeoutMs?: number;
   readonly now?: () => Timestamp;
   /** Documents written whole when the store opens, bypassing the rules (test fixtures). */
   readonly fixtures?: readonly SeedDocument[];
@@ -265,6 +279,19 @@ interface QueryListener {
 class TransactionContention extends Error {}
 
 const MAX_TRANSACTION_ATTEMPTS = 5;
+const DEFAULT_TRANSACTION_TIMEOUT_MS = 20_000;
+/** How long a gap in the versions may last (a broadcast still on its way) before storage is read. */
+const GAP_GRACE_MS = 100;
+
+/** The store could not read its persisted documents; it deleted nothing. */
+export class StoreUnavailableError extends DatabaseError {
+  constructor(override readonly cause: unknown) {
+    super("unavailable", "The local database cannot be opened; nothing was deleted.");
+    this.name = "StoreUnavailableError";
+  }
+}
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // Firestore's own id alphabet and length.
 const ID_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
@@ -302,6 +329,19 @@ export class LocalDocumentStore {
   private readonly now: () => Timestamp;
   private readonly onCorrupt?: (error: unknown) => void;
   private readonly origin = generateDocumentId();
+  private readonly openAttempts: number;
+  private readonly retryDelayMs: number;
+  private readonly catchUpEveryMs: number;
+  private readonly transactionTimeoutMs: number;
+  /** Every commit up to this version has been taken into memory (or read from storage). */
+  private watermark = 0;
+  /** Versions taken above the watermark: a gap below one is a change this tab missed. */
+  private readonly ahead = new Set<number>();
+  private gapTimer?: ReturnType<typeof setTimeout>;
+  private catchUpTimer?: ReturnType<typeof setInterval>;
+  private catchingUp: Promise<void> = Promise.resolve();
+  /** Above 0 while code of one of this store's transaction bodies runs (see `runTransaction`). */
+  private insideBody = 0;
 
   private readonly collections = new Map<string, CollectionIndex>();
   private readonly groups = new Map<string, Set<string>>();
@@ -322,6 +362,10 @@ export class LocalDocumentStore {
     this.rules = new RulesEngine(options.rules ?? accessRules);
     this.now = options.now ?? Timestamp.now;
     this.onCorrupt = options.onCorrupt;
+    this.openAttempts = Math.max(1, options.openAttempts ?? 3);
+    this.retryDelayMs = options.retryDelayMs ?? 200;
+    this.catchUpEveryMs = options.catchUpEveryMs ?? 0;
+    this.transactionTimeoutMs = options.transactionTimeoutMs ?? DEFAULT_TRANSACTION_TIMEOUT_MS;
     this.fixtures = (options.fixtures ?? []).map(({ path, data }) => planWrite({ kind: "set", path, data }));
     this.faults.errorOpenListeners = (target, error) => this.errorMatchingListeners(target, error);
   }
@@ -335,28 +379,148 @@ export class LocalDocumentStore {
   private async load(): Promise<void> {
     // Listen first, so no write of another tab falls between loading and listening.
     this.unsubscribeChannel = this.channel?.subscribe((message) => this.receive(message));
-    let entries: readonly (readonly [string, StoredDoc])[];
-    try {
-      entries = await this.persistence.load();
-    } catch (error) {
-      report("The local database could not be read; it starts empty.", error);
-      try {
-        this.onCorrupt?.(error);
-      } catch {
-        // A failing reporter must not stop the store.
-      }
-      try {
-        await this.persistence.reset();
-      } catch (resetError) {
-        // Not even a clean start is possible there: keep this session in memory.
-        report("The local database could not be reset; this session keeps its data in memory.", resetError);
-        this.persistence = new MemoryPersistence();
-      }
-      entries = [];
-    }
+    const loaded = await this.loadWithRetries();
+    this.reportSetAside(loaded.setAside);
     // A write another tab shared while this one was loading may be newer than what was read.
-    this.apply(entries.map(([path, doc]) => ({ path, doc, version: doc.version })));
+    this.apply(loaded.docs.map(([path, doc]) => ({ path, doc, version: doc.version })));
+    this.advanceTo(loaded.version);
+    if (this.channel && this.catchUpEveryMs > 0 && !this.closed) {
+      this.catchUpTimer = setInterval(() => void this.catchUp(), this.catchUpEveryMs);
+    }
     if (this.fixtures.length > 0) await this.commitPlanned(this.fixtures, SYSTEM, undefined);
+  }
+
+  /**
+   * Reads the persisted documents, trying again when the read fails as a whole (another
+   * tab upgrading, a one-off error). Gives up with `StoreUnavailableError`, deleting nothing.
+   */
+  private async loadWithRetries(): Promise<LoadedStore> {
+    let failure: unknown;
+    for (let attempt = 1; attempt <= this.openAttempts; attempt++) {
+      try {
+        return await this.persistence.load();
+      } catch (error) {
+        failure = error;
+      }
+      if (attempt < this.openAttempts) await delay(this.retryDelayMs * 3 ** (attempt - 1));
+    }
+    report("The local database could not be read; nothing was deleted.", failure);
+    this.tell(failure);
+    throw new StoreUnavailableError(failure);
+  }
+
+  private reportSetAside(records: readonly SetAsideRecord[]): void {
+    for (const { path, reason } of records) {
+      const error = new CorruptStoreError(
+        `The stored document ${path} could not be read and was set aside: ${reason}`,
+      );
+      report("A stored document could not be read; it was set aside and the rest loaded.", error);
+      this.tell(error);
+    }
+  }
+
+  private tell(error: unknown): void {
+    try {
+      this.onCorrupt?.(error);
+    } catch {
+      // A failing reporter must not stop the store.
+    }
+  }
+
+  /**
+   * Brings memory up to what storage holds: writes whose broadcast never came (the writing
+   * tab closed mid-commit) and resets. Cheap when nothing was missed.
+   */
+  catchUp(): Promise<void> {
+    const run = () => this.readStorageAgain();
+    this.catchingUp = this.catchingUp.then(run, run);
+    return this.catchingUp;
+  }
+
+  private async readStorageAgain(): Promise<void> {
+    if (this.closed || !this.opening) return;
+    try {
+      await this.opening;
+      const version = await this.persistence.version();
+      if (version === this.watermark && this.ahead.size === 0) return;
+      const loaded = await this.persistence.load();
+      if (this.closed) return;
+      this.reportSetAside(loaded.setAside);
+      this.notify(this.takeLoaded(loaded));
+    } catch (error) {
+      report("The local database could not be read again; this tab shows what it had.", error);
+    }
+  }
+
+  /** Takes a whole read of storage into memory; answers what changed. */
+  private takeLoaded(loaded: LoadedStore): AppliedChange[] {
+    // Storage behind this tab was deleted and made again: start over from what it holds.
+    const startOver = loaded.version < this.highest();
+    const inStorage = new Map(loaded.docs);
+    const changes: AppliedChange[] = [];
+    for (const [collection, index] of this.collections) {
+      for (const id of [...index.ids]) {
+        const path = docPathOf(collection, id);
+        const doc = index.docs.get(id)!;
+        if (inStorage.has(path) || (!startOver && doc.version > loaded.version)) continue;
+        index.remove(id);
+        this.tombstones.set(path, loaded.version);
+        changes.push({ at: parseDocPath(path), before: doc.data, after: undefined });
+      }
+    }
+    if (!startOver) {
+      changes.push(...this.apply(loaded.docs.map(([path, doc]) => ({ path, doc, version: doc.version }))));
+      this.advanceTo(loaded.version);
+      return changes;
+    }
+    this.tombstones.clear();
+    this.ahead.clear();
+    this.watermark = loaded.version;
+    for (const [path, doc] of loaded.docs) {
+      const at = parseDocPath(path);
+      const before = this.stored(at);
+      this.put(at, doc);
+      if (before === undefined || !valuesEqual(before, doc.data))
+        changes.push({ at, before, after: doc.data });
+    }
+    return changes;
+  }
+
+  /** Deletes every document, as a person asked; versions go on above every one this tab saw. */
+  async reset(): Promise<void> {
+    await this.persistence.reset(this.highest());
+    this.post({ origin: this.origin, changes: [], catchUp: true });
+  }
+
+  private highest(): number {
+    let highest = this.watermark;
+    for (const version of this.ahead) highest = Math.max(highest, version);
+    return highest;
+  }
+
+  /** Counts a commit as taken; a version left out below it is a change this tab missed. */
+  private note(version: number): void {
+    if (version <= this.watermark) return;
+    // With no other tab to hear from, there is no gap to mind.
+    if (!this.channel) {
+      this.watermark = version;
+      return;
+    }
+    this.ahead.add(version);
+    while (this.ahead.delete(this.watermark + 1)) this.watermark++;
+    if (this.ahead.size > 0 && !this.gapTimer && !this.closed) {
+      this.gapTimer = setTimeout(() => {
+        this.gapTimer = undefined;
+        if (this.ahead.size > 0) void this.catchUp();
+      }, GAP_GRACE_MS);
+    }
+  }
+
+  /** Everything up to `version` is in memory (a whole read of storage at that version). */
+  private advanceTo(version: number): void {
+    this.watermark = Math.max(this.watermark, version);
+    for (const taken of this.ahead) if (taken <= this.watermark) this.ahead.delete(taken);
+    while (this.ahead.delete(this.watermark + 1)) this.watermark++;
   }
 
   /** A fresh 20-character document id. */
@@ -366,6 +530,8 @@ export class LocalDocumentStore {
 
   close(): void {
     this.closed = true;
+    clearInterval(this.catchUpTimer);
+    clearTimeout(this.gapTimer);
     this.unsubscribeChannel?.();
     this.channel?.close();
     for (const set of [
@@ -463,6 +629,13 @@ export class LocalDocumentStore {
    * commit makes the body run again.
    */
   async runTransaction<T>(body: (tx: Transaction) => Promise<T>, caller: Caller): Promise<T> {
+    // One started by a body would wait for the lock its own caller holds, for ever.
+    if (this.insideBody > 0) {
+      throw new DatabaseError(
+        "failed-precondition",
+        "A transaction cannot be started inside another one; use the reads and writes of the transaction it is in.",
+      );
+    }
     await this.open();
     return this.lock.run(async () => {
       for (let attempt = 1; attempt <= MAX_TRANSACTION_ATTEMPTS; attempt++) {
@@ -489,6 +662,7 @@ export class LocalDocumentStore {
             this.checkGet(at, fresh?.data, caller);
             const snapshot = new LocalDocumentSnapshot(at.id, at.path, fresh?.data);
             reads.set(at.path, { version: fresh?.version ?? 0, snapshot });
+            if (!finished) this.markBody();
             return snapshot;
           },
           set: (path, data, options) => {
@@ -508,10 +682,31 @@ export class LocalDocumentStore {
           },
         };
         let result: T;
+        let timer: ReturnType<typeof setTimeout> | undefined;
         try {
-          result = await body(tx);
+          const givenUp = new Promise<never>((_, reject) => {
+            timer = setTimeout(
+              () =>
+                reject(
+                  new DatabaseError(
+                    "aborted",
+                    `The transaction did not finish within ${this.transactionTimeoutMs / 1000} seconds and was given up.`,
+                  ),
+                ),
+              this.transactionTimeoutMs,
+            );
+          });
+          let running: Promise<T>;
+          this.insideBody++;
+          try {
+            running = Promise.resolve(body(tx));
+          } finally {
+            this.insideBody--;
+          }
+          result = await Promise.race([running, givenUp]);
         } finally {
           finished = true;
+          clearTimeout(timer);
         }
         try {
           const versions = new Map([...reads].map(([path, read]) => [path, read.version]));
@@ -523,6 +718,21 @@ export class LocalDocumentStore {
       }
       throw new DatabaseError("aborted", "The transaction met too much contention and was given up.");
     });
+  }
+
+  /**
+   * Counts the next few microtasks as the body's own: the code that awaited a read runs on
+   * in them, and a transaction it starts is one inside this one. (What runs after awaiting
+   * something else is caught by the time limit instead.)
+   */
+  private markBody(): void {
+    this.insideBody++;
+    let hops = 4;
+    const release = () => {
+      if (--hops > 0) queueMicrotask(release);
+      else this.insideBody--;
+    };
+    queueMicrotask(release);
   }
 
   /**
@@ -541,7 +751,7 @@ export class LocalDocumentStore {
       return { changes: [...merged].map(([path, data]) => ({ path, data })), markSeeded: true };
     });
     if (!commit) return false;
-    this.publish(commit);
+    await this.publish(commit);
     return true;
   }
 
@@ -608,7 +818,7 @@ export class LocalDocumentStore {
           `The local database could not save the write: ${String(error)}`,
         );
       });
-    if (commit) this.publish(commit);
+    if (commit) await this.publish(commit);
   }
 
   /**
@@ -638,18 +848,30 @@ export class LocalDocumentStore {
   }
 
   /** Takes a commit into memory, tells this tab's listeners and then the other tabs. */
-  private publish(commit: PersistedCommit): void {
+  private async publish(commit: PersistedCommit): Promise<void> {
     const changes = commit.changes.map(({ path, doc }) => ({ path, doc, version: commit.version }));
-    this.notify(this.apply(changes));
-    if (!this.channel || changes.length === 0) return;
-    const message: SyncMessage = {
+    // A commit numbered like one this tab has already seen: storage was made again under it.
+    const behind =
+      this.channel !== null && (commit.version <= this.watermark || this.ahead.has(commit.version));
+    if (behind) await this.catchUp();
+    else {
+      this.notify(this.apply(changes));
+      this.note(commit.version);
+    }
+    if (changes.length === 0) return;
+    this.post({
       origin: this.origin,
       changes: changes.map(({ path, doc, version }) => ({
         path,
         version,
         data: doc ? encodeValue(doc.data) : null,
       })),
-    };
+      catchUp: behind || undefined,
+    });
+  }
+
+  private post(message: SyncMessage): void {
+    if (!this.channel) return;
     try {
       this.channel.post(message);
     } catch (error) {
@@ -663,22 +885,41 @@ export class LocalDocumentStore {
     // A deletion by another tab arrives with its version in that tab's message.
   }
 
-  private receive(message: SyncMessage): void {
-    if (this.closed || message?.origin === this.origin || !Array.isArray(message?.changes)) return;
-    const changes: VersionedChange[] = [];
+  /**
+   * Takes a change another tab shared. Anything may post on the channel, so the message is
+   * read as strictly as a write, and its versions are believed only up to what storage holds.
+   */
+  private receive(message: unknown): void {
+    if (this.closed) return;
+    let shared: SharedChanges | undefined;
     try {
-      for (const change of message.changes) {
-        parseDocPath(change.path);
-        if (typeof change.version !== "number") throw new Error("a shared change has no version");
-        const doc =
-          change.data === null ? null : { data: decodeDocument(change.data), version: change.version };
-        changes.push({ path: change.path, doc, version: change.version });
-      }
+      shared = readShared(message);
     } catch (error) {
       report("A change shared by another tab could not be read.", error);
       return;
     }
-    this.notify(this.apply(changes));
+    if (shared.origin === this.origin) return;
+    void this.take(shared);
+  }
+
+  private async take(shared: SharedChanges): Promise<void> {
+    try {
+      await this.open();
+      const stored = await this.persistence.version();
+      if (this.closed) return;
+      if (shared.changes.some((change) => change.version > stored)) {
+        report(
+          "A change shared by another tab claims a version that storage does not hold; it is ignored.",
+          shared.changes.map((change) => change.path),
+        );
+        return;
+      }
+      this.notify(this.apply(shared.changes));
+      for (const change of shared.changes) this.note(change.version);
+      if (shared.catchUp || stored < this.highest()) await this.catchUp();
+    } catch (error) {
+      report("A change shared by another tab could not be taken.", error);
+    }
   }
 
   /** The version of the last write memory took for a path (0 when none). */
@@ -890,6 +1131,39 @@ export class LocalDocumentStore {
   ): boolean {
     return this.rules.allowsDocument(at.path, { operation, auth: caller, resource, data });
   }
+}
+
+interface SharedChanges {
+  readonly origin: string;
+  readonly changes: readonly VersionedChange[];
+  readonly catchUp: boolean;
+}
+
+/** Checks a message of the tabs' channel: its shape, its versions and values a write could store. */
+function readShared(message: unknown): SharedChanges {
+  const record = message as Partial<Record<keyof SyncMessage, unknown>> | null;
+  if (typeof record !== "object" || record === null) throw new Error("a shared message is not a map");
+  if (typeof record.origin !== "string" || !Array.isArray(record.changes)) {
+    throw new Error("a shared message lacks its origin or its changes");
+  }
+  if (record.catchUp !== undefined && typeof record.catchUp !== "boolean") {
+    throw new Error("a shared message's catch-up mark is not a boolean");
+  }
+  const changes = record.changes.map((item: unknown): VersionedChange => {
+    const change = item as { path?: unknown; version?: unknown; data?: unknown } | null;
+    if (typeof change !== "object" || change === null) throw new Error("a shared change is not a map");
+    if (typeof change.path !== "string") throw new Error("a shared change has no path");
+    const at = parseDocPath(change.path);
+    const version = change.version;
+    if (typeof version !== "number" || !Number.isSafeInteger(version) || version < 1) {
+      throw new Error("a shared change has no valid version");
+    }
+    if (change.data === null) return { path: at.path, doc: null, version };
+    const data = decodeDocument(change.data);
+    if (documentSize(at.path, data) > MAX_DOCUMENT_BYTES) throw new Error("a shared document is too large");
+    return { path: at.path, doc: { data, version }, version };
+  });
+  return { origin: record.origin, changes, catchUp: record.catchUp === true };
 }
 
 interface PlannedWrite {

@@ -40,11 +40,32 @@ function isPlainObject(value: object): boolean {
   return proto === Object.prototype || proto === null;
 }
 
+/** Why a document may not have this field name (`__proto__` among them), or undefined. */
+function fieldNameProblem(key: string): string | undefined {
+  if (key.length === 0) return "Field names must not be empty";
+  if (RESERVED_FIELD.test(key)) return `The field name "${key}" is reserved`;
+  return undefined;
+}
+
 function checkFieldName(key: string, segments: readonly string[], docPath: string): void {
-  if (key.length === 0) throw invalid("Field names must not be empty", describe(segments, docPath));
-  if (RESERVED_FIELD.test(key)) {
-    throw invalid(`The field name "${key}" is reserved`, describe([...segments, key], docPath));
-  }
+  const problem = fieldNameProblem(key);
+  if (problem) throw invalid(problem, describe(key.length ? [...segments, key] : segments, docPath));
+}
+
+// The hosted database's range: 0001-01-01T00:00:00Z to 9999-12-31T23:59:59.999999999Z.
+const MIN_SECONDS = -62_135_596_800;
+const MAX_SECONDS = 253_402_300_799;
+
+/** Whether a timestamp's parts are whole numbers within the range the database keeps. */
+export function timestampInRange(seconds: unknown, nanoseconds: unknown): boolean {
+  return (
+    Number.isSafeInteger(seconds) &&
+    Number.isSafeInteger(nanoseconds) &&
+    (seconds as number) >= MIN_SECONDS &&
+    (seconds as number) <= MAX_SECONDS &&
+    (nanoseconds as number) >= 0 &&
+    (nanoseconds as number) < 1e9
+  );
 }
 
 interface Context {
@@ -88,10 +109,18 @@ function normalise(
   }
   if (value === null) return null;
   const object = value as object;
-  if (object instanceof Timestamp) return new Timestamp(object.seconds, object.nanoseconds);
-  if (object instanceof Date) {
-    if (Number.isNaN(object.getTime())) throw invalid("Invalid Date", describe(segments, ctx.docPath));
-    return Timestamp.fromDate(object);
+  if (object instanceof Timestamp || object instanceof Date) {
+    if (object instanceof Date && Number.isNaN(object.getTime())) {
+      throw invalid("Invalid Date", describe(segments, ctx.docPath));
+    }
+    const at = object instanceof Date ? Timestamp.fromDate(object) : object;
+    if (!timestampInRange(at.seconds, at.nanoseconds)) {
+      throw invalid(
+        "A timestamp must be a finite time from year 1 to year 9999",
+        describe(segments, ctx.docPath),
+      );
+    }
+    return new Timestamp(at.seconds, at.nanoseconds);
   }
   if (object instanceof FieldValue) {
     const where = describe(segments, ctx.docPath);
@@ -457,18 +486,18 @@ export function decodeValue(value: unknown, depth = 0): unknown {
   const keys = Object.keys(record);
   if (keys.length === 1 && keys[0] === TIMESTAMP_KEY) {
     const pair = record[TIMESTAMP_KEY];
-    if (
-      !Array.isArray(pair) ||
-      pair.length !== 2 ||
-      typeof pair[0] !== "number" ||
-      typeof pair[1] !== "number"
-    ) {
-      throw new CorruptValueError("a stored timestamp is malformed");
+    if (!Array.isArray(pair) || pair.length !== 2 || !timestampInRange(pair[0], pair[1])) {
+      throw new CorruptValueError("a stored timestamp is malformed or out of range");
     }
     return new Timestamp(pair[0], pair[1]);
   }
   const out: Record<string, unknown> = {};
-  for (const key of keys) out[key] = decodeValue(record[key], depth + 1);
+  for (const key of keys) {
+    // What a write could not store is not read back either: `__proto__` would set the prototype.
+    const problem = fieldNameProblem(key);
+    if (problem) throw new CorruptValueError(`a stored value is refused: ${problem}`);
+    out[key] = decodeValue(record[key], depth + 1);
+  }
   return out;
 }
 

@@ -4,15 +4,28 @@ import { decodeDocument, encodeValue } from "./document_values";
 import {
   type CommitCompute,
   CorruptStoreError,
+  type LoadedStore,
   type PersistedChange,
   type PersistedCommit,
+  type SetAsideRecord,
   type StoredDoc,
   type StorePersistence,
 } from "./persistence";
 
 const DOCS = "docs";
 const META = "meta";
-const SCHEMA_VERSION = 1;
+/** Records that could not be read, kept as they were found. */
+const QUARANTINE = "quarantine";
+const SCHEMA_VERSION = 2;
+
+function decodable(path: unknown, record: unknown): string | undefined {
+  try {
+    decodeRecord(path, record);
+    return undefined;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
 
 interface DocRecord {
   readonly v: number;
@@ -44,6 +57,9 @@ export class IndexedDbPersistence implements StorePersistence {
       upgrade(db) {
         if (!db.objectStoreNames.contains(DOCS)) db.createObjectStore(DOCS);
         if (!db.objectStoreNames.contains(META)) db.createObjectStore(META);
+        if (!db.objectStoreNames.contains(QUARANTINE)) {
+          db.createObjectStore(QUARANTINE, { autoIncrement: true });
+        }
       },
       // Another tab resets the database: let it, and reopen on the next call.
       blocking: () => this.drop(),
@@ -63,20 +79,67 @@ export class IndexedDbPersistence implements StorePersistence {
     connection?.then((db) => db.close()).catch(() => undefined);
   }
 
-  async load(): Promise<readonly (readonly [string, StoredDoc])[]> {
+  /**
+   * Reads every document. A record that cannot be read is moved to the quarantine store,
+   * as it was, and the rest loads; only a database that cannot be read at all throws.
+   */
+  async load(): Promise<LoadedStore> {
+    let keys: IDBValidKey[];
+    let values: unknown[];
+    let version: unknown;
     try {
       const db = await this.db();
-      if (!db.objectStoreNames.contains(DOCS) || !db.objectStoreNames.contains(META)) {
+      if (![DOCS, META, QUARANTINE].every((name) => db.objectStoreNames.contains(name))) {
         throw new CorruptStoreError("The stored database lacks its tables.");
       }
-      const tx = db.transaction(DOCS, "readonly");
-      const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+      const tx = db.transaction([DOCS, META], "readonly");
+      [keys, values, version] = await Promise.all([
+        tx.objectStore(DOCS).getAllKeys(),
+        tx.objectStore(DOCS).getAll(),
+        tx.objectStore(META).get("version"),
+      ]);
       await tx.done;
-      return keys.map((key, index) => decodeRecord(key, values[index]));
     } catch (error) {
       if (error instanceof CorruptStoreError) throw error;
       throw new CorruptStoreError(`The stored database cannot be read: ${String(error)}`, { cause: error });
     }
+    const docs: [string, StoredDoc][] = [];
+    const bad: { key: IDBValidKey; reason: string }[] = [];
+    keys.forEach((key, index) => {
+      const reason = decodable(key, values[index]);
+      if (reason === undefined) docs.push(decodeRecord(key, values[index]));
+      else bad.push({ key, reason });
+    });
+    const setAside = bad.length > 0 ? await this.setAside(bad) : [];
+    return { docs, version: typeof version === "number" ? version : 0, setAside };
+  }
+
+  /** Moves unreadable records to the quarantine store, each only if it is still unreadable. */
+  private async setAside(bad: readonly { key: IDBValidKey; reason: string }[]): Promise<SetAsideRecord[]> {
+    const moved: SetAsideRecord[] = [];
+    try {
+      const tx = (await this.db()).transaction([DOCS, QUARANTINE], "readwrite");
+      const docs = tx.objectStore(DOCS);
+      const quarantine = tx.objectStore(QUARANTINE);
+      for (const { key, reason } of bad) {
+        // Another tab may have written a good document there since.
+        const record = await docs.get(key);
+        if (record === undefined || decodable(key, record) === undefined) continue;
+        await quarantine.add({ key, record, reason, at: Date.now() });
+        await docs.delete(key);
+        moved.push({ path: String(key), reason });
+      }
+      await tx.done;
+      return moved;
+    } catch {
+      // They stay where they are, unread, and are met again next time.
+      return bad.map(({ key, reason }) => ({ path: String(key), reason }));
+    }
+  }
+
+  async version(): Promise<number> {
+    const version = await (await this.db()).get(META, "version");
+    return typeof version === "number" ? version : 0;
   }
 
   async read(paths: readonly string[]): Promise<ReadonlyMap<string, StoredDoc>> {
@@ -142,9 +205,26 @@ export class IndexedDbPersistence implements StorePersistence {
     return result;
   }
 
-  async reset(): Promise<void> {
+  async reset(floor: number): Promise<void> {
+    const next = (current: unknown) => Math.max(typeof current === "number" ? current : 0, floor) + 1;
+    try {
+      const db = await this.db();
+      const tx = db.transaction([DOCS, META], "readwrite");
+      const version = next(await tx.objectStore(META).get("version"));
+      await Promise.all([
+        tx.objectStore(DOCS).clear(),
+        tx.objectStore(META).delete("seeded"),
+        tx.objectStore(META).put(version, "version"),
+      ]);
+      await tx.done;
+      return;
+    } catch {
+      // A database that cannot even be opened is deleted and made again.
+    }
     this.drop();
     await deleteDB(this.name);
+    const db = await this.db();
+    await db.put(META, floor + 1, "version");
   }
 
   close(): void {

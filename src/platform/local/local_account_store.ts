@@ -14,6 +14,10 @@ export interface LocalAccountRecord {
   readonly providers: readonly string[];
   readonly password?: PasswordHash;
   readonly createdAt: number;
+  /** What a tab's session must show to be this account's; a new one ends every session. */
+  readonly sessionSecret?: string;
+  /** Counts password changes; a reset code is good only for the count it was sent at. */
+  readonly passwordVersion?: number;
 }
 
 /** A message the embedded backend "sent": kept here instead of leaving the device. */
@@ -28,7 +32,19 @@ export interface OutboxMail {
   readonly sentAt: number;
   readonly expiresAt: number;
   readonly usedAt?: number;
+  /** The account's password count when the code was sent. */
+  readonly passwordVersion?: number;
 }
+
+/** What a redemption decided: an error code, or the used mail and the changed account to store. */
+export type Redemption =
+  { readonly error: string } | { readonly mail: OutboxMail; readonly account: LocalAccountRecord };
+
+/** Judges a code's mail and its account in one atomic step; must not await anything. */
+export type RedeemDecision = (
+  mail: OutboxMail | undefined,
+  account: LocalAccountRecord | undefined,
+) => Redemption;
 
 export class EmailTakenError extends Error {
   constructor() {
@@ -49,6 +65,11 @@ export interface LocalAccountStore {
   addMail(mail: OutboxMail): Promise<void>;
   putMail(mail: OutboxMail): Promise<void>;
   mails(): Promise<readonly OutboxMail[]>;
+  /**
+   * Finds the mail carrying `code` and its account, lets `decide` judge them and stores
+   * what it answers, all in one step: two redemptions of one code cannot both pass.
+   */
+  redeem(code: string, decide: RedeemDecision): Promise<Redemption>;
 }
 
 const clone = <T>(value: T): T => structuredClone(value);
@@ -94,6 +115,17 @@ export class MemoryAccountStore implements LocalAccountStore {
 
   async mails(): Promise<readonly OutboxMail[]> {
     return [...this.outbox.values()].map(clone);
+  }
+
+  async redeem(code: string, decide: RedeemDecision): Promise<Redemption> {
+    // No await between the reads and the writes.
+    const mail = [...this.outbox.values()].find((m) => m.code === code);
+    const account = mail && [...this.accounts.values()].find((r) => r.email === mail.to);
+    const outcome = decide(mail && clone(mail), account && clone(account));
+    if ("error" in outcome) return outcome;
+    this.outbox.set(outcome.mail.id, clone(outcome.mail));
+    this.accounts.set(outcome.account.uid, clone(outcome.account));
+    return outcome;
   }
 }
 
@@ -163,5 +195,33 @@ export class IdbAccountStore implements LocalAccountStore {
   async mails(): Promise<readonly OutboxMail[]> {
     const mails: OutboxMail[] = await (await this.open()).getAll(OUTBOX);
     return mails.sort((a, b) => a.sentAt - b.sentAt);
+  }
+
+  async redeem(code: string, decide: RedeemDecision): Promise<Redemption> {
+    // One read-write transaction over both stores: IndexedDB runs them one at a time,
+    // so a second redemption of the code sees the first one's mark.
+    const tx = (await this.open()).transaction([ACCOUNTS, OUTBOX], "readwrite");
+    try {
+      const mails: OutboxMail[] = await tx.objectStore(OUTBOX).getAll();
+      const mail = mails.find((m) => m.code === code);
+      const account: LocalAccountRecord | undefined = mail
+        ? await tx.objectStore(ACCOUNTS).index("email").get(mail.to)
+        : undefined;
+      const outcome = decide(mail, account);
+      if ("error" in outcome) {
+        tx.abort();
+        await tx.done.catch(() => undefined);
+        return outcome;
+      }
+      await Promise.all([
+        tx.objectStore(OUTBOX).put(outcome.mail),
+        tx.objectStore(ACCOUNTS).put(outcome.account),
+      ]);
+      await tx.done;
+      return outcome;
+    } catch (error) {
+      tx.done.catch(() => undefined);
+      throw error;
+    }
   }
 }

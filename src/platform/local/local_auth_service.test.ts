@@ -2,7 +2,7 @@ import "fake-indexeddb/auto";
 import { firstValueFrom } from "rxjs";
 import { type AuthAccount, AuthError } from "@/platform/services/auth_service";
 import { IdbAccountStore, type LocalAccountStore, MemoryAccountStore } from "./local_account_store";
-import { type LocalAuthOptions, LocalAuthService } from "./local_auth_service";
+import { type AccountChanges, type LocalAuthOptions, LocalAuthService } from "./local_auth_service";
 import { sha256Hex } from "./random_ids";
 import { MemoryStringStorage } from "./string_storage";
 
@@ -179,6 +179,17 @@ describe("LocalAuthService claims", () => {
     // A second guest sign-in keeps the same guest, as the hosted service does.
     expect((await auth.signInAnonymously()).uid).toBe(guest.uid);
   });
+
+  it("reads the claims of the account asked about, not of the one signed in since", async () => {
+    const auth = makeAuth();
+    const admin = await auth.createUserWithEmailAndPassword(ADMIN, "secret1");
+    await auth.signOut();
+    await auth.createUserWithEmailAndPassword("client@example.com", "secret1");
+    expect((await auth.getIdTokenClaims(false, admin)).admin).toBe(true);
+    expect((await auth.getIdTokenClaims()).admin).toBeUndefined();
+    const stranger: AuthAccount = { ...admin };
+    expect(await codeOf(auth.getIdTokenClaims(false, stranger))).toBe("no-current-user");
+  });
 });
 
 describe("LocalAuthService sessions", () => {
@@ -189,8 +200,8 @@ describe("LocalAuthService sessions", () => {
     const account = await first.createUserWithEmailAndPassword(ADMIN, "secret1");
 
     const reloaded = makeAuth({ accounts, session });
-    expect(reloaded.currentAccount).toEqual(account);
     expect(await firstValueFrom(reloaded.authStateChanges())).toEqual(account);
+    expect(reloaded.currentAccount).toEqual(account);
     expect((await reloaded.getIdTokenClaims()).admin).toBe(true);
   });
 
@@ -321,9 +332,9 @@ describe("LocalAuthService provider sign-in", () => {
 
   it("does not let a chooser take over a password account", async () => {
     const auth = makeAuth();
-    await auth.createUserWithEmailAndPassword(ADMIN, "secret1");
+    await auth.createUserWithEmailAndPassword("ana@example.com", "secret1");
     await auth.signOut();
-    const token = auth.issueProviderToken("google.com", { email: ADMIN, displayName: null });
+    const token = auth.issueProviderToken("google.com", { email: "ana@example.com", displayName: null });
     expect(
       await codeOf(
         auth.signInWithCredential({ providerId: "google.com", idToken: token, accessToken: null }),
@@ -386,5 +397,239 @@ describe("IdbAccountStore", () => {
     const tabB = makeAuth({ accounts: new IdbAccountStore(name) });
     const created = await tabA.createUserWithEmailAndPassword("ana@example.com", "secret1");
     expect((await tabB.signInWithEmailAndPassword("ana@example.com", "secret1")).uid).toBe(created.uid);
+  });
+});
+
+/** The other tabs' ends of one browser's account-change channel. */
+function accountChangeHub() {
+  const listeners = new Set<(uid: string) => void>();
+  return (): AccountChanges => {
+    const own = new Set<(uid: string) => void>();
+    return {
+      post: (uid) => {
+        for (const listener of listeners) if (!own.has(listener)) queueMicrotask(() => listener(uid));
+      },
+      subscribe: (listener) => {
+        own.add(listener);
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+  };
+}
+
+describe("LocalAuthService restored sessions are bound to their account", () => {
+  const edits: [string, (stored: Record<string, unknown>, other: AuthAccount) => Record<string, unknown>][] =
+    [
+      ["the e-mail turned into the administrator's", (s) => ({ ...s, email: ADMIN })],
+      ["another user's uid", (s, other) => ({ ...s, uid: other.uid })],
+      ["no secret", ({ secret: _secret, ...s }) => s],
+      ["a made-up secret", (s) => ({ ...s, secret: "guessed" })],
+      [
+        "the old form, uid and e-mail only",
+        (_s, other) => ({ uid: other.uid, email: ADMIN, isAnonymous: false }),
+      ],
+    ];
+
+  it.each(edits)("a stored session edited to hold %s is not taken up", async (_name, edit) => {
+    const accounts = new MemoryAccountStore();
+    const other = await makeAuth({ accounts }).createUserWithEmailAndPassword(ADMIN, "secret1");
+    const session = new MemoryStringStorage();
+    const guest = await makeAuth({ accounts, session }).signInAnonymously();
+    const stored = JSON.parse(session.getItem("merevanto.auth.session") ?? "{}");
+    session.setItem("merevanto.auth.session", JSON.stringify(edit(stored, other)));
+
+    const reloaded = makeAuth({ accounts, session });
+    const restored = await firstValueFrom(reloaded.authStateChanges());
+    // Only the untouched parts may bring back the guest; nothing makes the tab the administrator.
+    expect(restored?.uid === other.uid).toBe(false);
+    expect(reloaded.authContext()?.claims.admin).toBeUndefined();
+    expect(restored === null || restored.uid === guest.uid).toBe(true);
+  });
+
+  it("takes the e-mail, the name and the role from the account, not from the tab", async () => {
+    const accounts = new MemoryAccountStore();
+    const session = new MemoryStringStorage();
+    const account = await makeAuth({ accounts, session }).createUserWithEmailAndPassword(
+      "client@example.com",
+      "secret1",
+    );
+    const stored = JSON.parse(session.getItem("merevanto.auth.session") ?? "{}");
+    session.setItem(
+      "merevanto.auth.session",
+      JSON.stringify({ ...stored, email: ADMIN, displayName: "Jefa", isAnonymous: false }),
+    );
+    const reloaded = makeAuth({ accounts, session });
+    expect(await firstValueFrom(reloaded.authStateChanges())).toEqual(account);
+    expect((await reloaded.getIdTokenClaims()).admin).toBeUndefined();
+  });
+});
+
+describe("LocalAuthService roles come only with a proven e-mail", () => {
+  it.each([ADMIN, STAFF, "Admin@Merevanto.test", "boss@merevanto.test"])(
+    "the local chooser refuses %s, for Google and Apple",
+    async (email) => {
+      const auth = makeAuth();
+      const google = auth.issueProviderToken("google.com", { email, displayName: null });
+      expect(
+        await codeOf(
+          auth.signInWithCredential({ providerId: "google.com", idToken: google, accessToken: null }),
+        ),
+      ).toBe("admin-restricted-operation");
+      const hashed = await sha256Hex("n");
+      const apple = auth.issueProviderToken("apple.com", { email, displayName: null }, hashed);
+      expect(
+        await codeOf(auth.signInWithCredential({ providerId: "apple.com", idToken: apple, rawNonce: "n" })),
+      ).toBe("admin-restricted-operation");
+      expect(auth.currentAccount).toBeNull();
+      expect(await auth.providerEmails("google.com")).toEqual([]);
+      // The address stays free for its owner's password sign-up, which carries the role.
+      await auth.createUserWithEmailAndPassword(email, "secret1");
+      expect(Object.keys(await auth.getIdTokenClaims())).toContain(
+        email.includes("staff") ? "employee" : "admin",
+      );
+    },
+  );
+
+  it("gives no role to a chooser account whose address is listed later", async () => {
+    const accounts = new MemoryAccountStore();
+    const before = makeAuth({ accounts, adminEmails: [] });
+    const token = before.issueProviderToken("google.com", { email: "later@example.com", displayName: null });
+    await before.signInWithCredential({ providerId: "google.com", idToken: token, accessToken: null });
+    const after = makeAuth({ accounts, adminEmails: ["later@example.com"] });
+    expect(
+      await codeOf(
+        after.signInWithCredential({
+          providerId: "google.com",
+          idToken: after.issueProviderToken("google.com", { email: "later@example.com", displayName: null }),
+          accessToken: null,
+        }),
+      ),
+    ).toBe("admin-restricted-operation");
+    const session = new MemoryStringStorage();
+    const reopened = makeAuth({ accounts, session, adminEmails: [] });
+    const again = reopened.issueProviderToken("google.com", {
+      email: "later@example.com",
+      displayName: null,
+    });
+    await reopened.signInWithCredential({ providerId: "google.com", idToken: again, accessToken: null });
+    const listed = makeAuth({ accounts, session, adminEmails: ["later@example.com"] });
+    await listed.ready;
+    expect(listed.currentAccount?.email).toBe("later@example.com");
+    expect(listed.authContext()?.claims.admin).toBeUndefined();
+  });
+});
+
+describe("LocalAuthService password resets", () => {
+  const stores: [string, () => LocalAccountStore][] = [
+    ["memory", () => new MemoryAccountStore()],
+    ["IndexedDB", () => new IdbAccountStore(`reset-test-${Math.random()}`)],
+  ];
+
+  it.each(stores)("%s: lets only one of two concurrent uses of one code through", async (_n, make) => {
+    const auth = makeAuth({ accounts: make() });
+    await auth.createUserWithEmailAndPassword("ana@example.com", "secret1");
+    await auth.sendPasswordResetEmail("ana@example.com");
+    const [mail] = await auth.outbox();
+    const results = await Promise.allSettled([
+      auth.confirmPasswordReset(mail.code, "first12"),
+      auth.confirmPasswordReset(mail.code, "second12"),
+    ]);
+    expect(results.map((r) => r.status).sort()).toEqual(["fulfilled", "rejected"]);
+    expect((results.find((r) => r.status === "rejected") as PromiseRejectedResult).reason).toMatchObject({
+      code: "invalid-action-code",
+    });
+    const won = results[0].status === "fulfilled" ? "first12" : "second12";
+    await expect(auth.signInWithEmailAndPassword("ana@example.com", won)).resolves.toBeTruthy();
+  });
+
+  it("kills an older code once the password has changed", async () => {
+    const auth = makeAuth();
+    await auth.createUserWithEmailAndPassword("ana@example.com", "secret1");
+    await auth.sendPasswordResetEmail("ana@example.com");
+    await auth.sendPasswordResetEmail("ana@example.com");
+    const [older, newer] = await auth.outbox();
+    await auth.confirmPasswordReset(newer.code, "newpass1");
+    expect(await codeOf(auth.confirmPasswordReset(older.code, "stolen12"))).toBe("invalid-action-code");
+    await expect(auth.signInWithEmailAndPassword("ana@example.com", "newpass1")).resolves.toBeTruthy();
+  });
+
+  it.each([
+    [
+      "a password reset",
+      (auth: LocalAuthService, code: string) => auth.confirmPasswordReset(code, "newpass1"),
+    ],
+    ["turning the account off", (auth: LocalAuthService) => auth.setDisabled("ana@example.com", true)],
+  ])("%s ends the account's sessions in the other tabs and on their reload", async (_n, act) => {
+    const accounts = new MemoryAccountStore();
+    const hub = accountChangeHub();
+    const otherSession = new MemoryStringStorage();
+    const other = makeAuth({ accounts, session: otherSession, accountChanges: hub() });
+    const bystander = makeAuth({ accounts, accountChanges: hub() });
+    await other.createUserWithEmailAndPassword("ana@example.com", "secret1");
+    await bystander.createUserWithEmailAndPassword("bea@example.com", "secret1");
+    const here = makeAuth({ accounts, accountChanges: hub() });
+    await here.sendPasswordResetEmail("ana@example.com");
+    const [mail] = await here.outbox();
+    await act(here, mail.code);
+    await vi.waitFor(() => expect(other.currentAccount).toBeNull());
+    expect(bystander.currentAccount?.email).toBe("bea@example.com");
+    // A tab that missed the message finds out when it reloads.
+    const stale = new MemoryStringStorage();
+    const before = makeAuth({ accounts, session: stale });
+    await before.ready;
+    expect(before.currentAccount).toBeNull();
+    expect(await firstValueFrom(makeAuth({ accounts, session: otherSession }).authStateChanges())).toBeNull();
+  });
+});
+
+describe("LocalAuthService bad passwords get the service's own error", () => {
+  it.each([
+    [
+      "sign-up without a password",
+      (a: LocalAuthService) =>
+        a.createUserWithEmailAndPassword("n@example.com", undefined as unknown as string),
+      "missing-password",
+    ],
+    [
+      "sign-up with an empty password",
+      (a: LocalAuthService) => a.createUserWithEmailAndPassword("n@example.com", ""),
+      "missing-password",
+    ],
+    [
+      "sign-up with blanks only",
+      (a: LocalAuthService) => a.createUserWithEmailAndPassword("n@example.com", "        "),
+      "weak-password",
+    ],
+    [
+      "sign-in without a password",
+      (a: LocalAuthService) =>
+        a.signInWithEmailAndPassword("ana@example.com", undefined as unknown as string),
+      "missing-password",
+    ],
+    [
+      "a reset to no password",
+      async (a: LocalAuthService) => {
+        await a.sendPasswordResetEmail("ana@example.com");
+        const [mail] = await a.outbox();
+        return a.confirmPasswordReset(mail.code, undefined as unknown as string);
+      },
+      "missing-password",
+    ],
+    [
+      "a reset to blanks only",
+      async (a: LocalAuthService) => {
+        await a.sendPasswordResetEmail("ana@example.com");
+        const [mail] = await a.outbox();
+        return a.confirmPasswordReset(mail.code, "       ");
+      },
+      "weak-password",
+    ],
+  ])("%s gives %s", async (_n, act, code) => {
+    const auth = makeAuth();
+    await auth.createUserWithEmailAndPassword("ana@example.com", "secret1");
+    await auth.signOut();
+    expect(await codeOf(act(auth))).toBe(code);
+    expect(auth.currentAccount).toBeNull();
   });
 });

@@ -79,6 +79,11 @@ export class LocalCloudDatabase extends CloudDatabase {
     return id;
   }
 
+  newDocumentId(collectionPath: string): string {
+    checkCollectionPath(collectionPath);
+    return this.store.newId();
+  }
+
   deleteDoc(path: string): Promise<void> {
     return this.store.commit([{ kind: "delete", path }], this.identity());
   }

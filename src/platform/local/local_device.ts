@@ -33,28 +33,97 @@ export class HtmlAudioSoundPlayer extends SoundPlayer {
   }
 }
 
+export interface SoundLogEntry {
+  readonly action: "play" | "stop";
+  /** The asset played; absent for a stop. */
+  readonly asset?: string;
+  /** `Date.now()` when it was asked for. */
+  readonly at: number;
+}
+
+/** Keeps a record of every play and stop before handing it on, so a browser test can hear the app. */
+export class RecordingSoundPlayer extends SoundPlayer {
+  private readonly entries: SoundLogEntry[] = [];
+
+  constructor(
+    private readonly inner: SoundPlayer,
+    private readonly limit = 500,
+  ) {
+    super();
+  }
+
+  get log(): readonly SoundLogEntry[] {
+    return [...this.entries];
+  }
+
+  play(asset: string): Promise<void> {
+    this.record({ action: "play", asset, at: Date.now() });
+    return this.inner.play(asset);
+  }
+
+  stop(): Promise<void> {
+    this.record({ action: "stop", at: Date.now() });
+    return this.inner.stop();
+  }
+
+  private record(entry: SoundLogEntry): void {
+    this.entries.push(entry);
+    if (this.entries.length > this.limit) this.entries.splice(0, this.entries.length - this.limit);
+  }
+}
+
 interface WakeLockSentinelLike {
+  readonly released?: boolean;
   release(): Promise<void>;
 }
 
-/** Keeps the screen on with the Screen Wake Lock API where the browser has it. */
+type WakeLockApi = { request(type: "screen"): Promise<WakeLockSentinelLike> };
+
+/**
+ * Keeps the screen on with the Screen Wake Lock API where the browser has it. The browser drops
+ * the lock whenever the page is hidden; while it is wanted, it is taken again on the page's return.
+ */
 export class BrowserScreenWakeLock extends ScreenWakeLock {
   private sentinel: WakeLockSentinelLike | null = null;
+  private wanted = false;
+  private listening = false;
+
+  /** Whether a screen has asked for the screen to stay on and not let go since. */
+  get isEnabled(): boolean {
+    return this.wanted;
+  }
 
   async enable(): Promise<void> {
-    const wakeLock = (navigator as { wakeLock?: { request(type: "screen"): Promise<WakeLockSentinelLike> } })
-      .wakeLock;
-    if (!wakeLock || this.sentinel) return;
+    this.wanted = true;
+    this.listen();
+    await this.acquire();
+  }
+
+  async disable(): Promise<void> {
+    this.wanted = false;
+    const sentinel = this.sentinel;
+    this.sentinel = null;
+    await sentinel?.release().catch(() => undefined);
+  }
+
+  private async acquire(): Promise<void> {
+    const wakeLock = (navigator as { wakeLock?: WakeLockApi }).wakeLock;
+    if (!wakeLock || (this.sentinel && !this.sentinel.released)) return;
     try {
-      this.sentinel = await wakeLock.request("screen");
+      const sentinel = await wakeLock.request("screen");
+      // Let go while the request was pending: give it back at once.
+      if (!this.wanted) await sentinel.release().catch(() => undefined);
+      else this.sentinel = sentinel;
     } catch {
       // Refused (hidden page, no permission): the screen simply may sleep.
     }
   }
 
-  async disable(): Promise<void> {
-    const sentinel = this.sentinel;
-    this.sentinel = null;
-    await sentinel?.release().catch(() => undefined);
+  private listen(): void {
+    if (this.listening || typeof document === "undefined") return;
+    this.listening = true;
+    document.addEventListener("visibilitychange", () => {
+      if (this.wanted && document.visibilityState === "visible") void this.acquire();
+    });
   }
 }

@@ -7,6 +7,8 @@ export interface LocalFileStorageOptions {
   readonly imageUrl?: (name: string) => string;
   /** Draws a QR code of the text as a PNG data URL. */
   readonly drawQrCode?: (text: string) => Promise<string>;
+  /** Whose QR code file exists (every account but a guest); everyone's when absent. */
+  readonly hasQrCode?: (uid: string) => Promise<boolean>;
 }
 
 const QR_PATH = /^qrCodes\/([^/]+)\.png$/;
@@ -24,6 +26,7 @@ export class LocalFileStorage extends FileStorage {
   private readonly images: readonly string[];
   private readonly imageUrl: (name: string) => string;
   private readonly drawQrCode: (text: string) => Promise<string>;
+  private readonly hasQrCode: (uid: string) => Promise<boolean>;
   private readonly qrCodes = new Map<string, Promise<string>>();
 
   constructor(options: LocalFileStorageOptions = {}) {
@@ -31,6 +34,7 @@ export class LocalFileStorage extends FileStorage {
     this.images = [...(options.images ?? DEMO_IMAGE_FILES)].sort();
     this.imageUrl = options.imageUrl ?? demoImageUrl;
     this.drawQrCode = options.drawQrCode ?? drawWithQrcode;
+    this.hasQrCode = options.hasQrCode ?? (async () => true);
   }
 
   async list(folder: string): Promise<readonly StorageItem[]> {
@@ -51,7 +55,7 @@ export class LocalFileStorage extends FileStorage {
       if (this.images.includes(file)) return this.imageUrl(file);
     }
     const qr = QR_PATH.exec(clean);
-    if (qr) return this.qrCode(qr[1]);
+    if (qr && (await this.hasQrCode(qr[1]))) return this.qrCode(qr[1]);
     throw new StorageError("object-not-found", `No object exists at ${JSON.stringify(path)}.`);
   }
 

@@ -1,5 +1,10 @@
 // @vitest-environment jsdom
-import { LocalHostedPaymentView, processorPage, withInterceptor } from "./local_hosted_payment_view";
+import {
+  LocalHostedPaymentView,
+  localReturnAddresses,
+  processorPage,
+  withInterceptor,
+} from "./local_hosted_payment_view";
 
 const form = (fields: Record<string, string>) =>
   `<html><head><meta name="viewport" content="width=device-width"></head><body><form id="payment_form" method="post" action="https://processor.example/authorize">${Object.entries(
@@ -8,9 +13,34 @@ const form = (fields: Record<string, string>) =>
     .map(([k, v]) => `<input type="hidden" name="${k}" value="${v}">`)
     .join("")}</form></body></html>`;
 
-function post(frame: HTMLIFrameElement, data: unknown) {
-  window.dispatchEvent(new MessageEvent("message", { data, source: frame.contentWindow }));
+const frameIn = (element: HTMLElement) => element.querySelector("iframe")!;
+
+function post(element: HTMLElement, data: unknown) {
+  window.dispatchEvent(new MessageEvent("message", { data, source: frameIn(element).contentWindow }));
 }
+
+const local = localReturnAddresses(window.location.origin);
+
+async function opened(html = "<p>x</p>") {
+  const element = document.createElement("div");
+  document.body.append(element);
+  const started: string[] = [];
+  const recorded: string[] = [];
+  const view = await new LocalHostedPaymentView((orderId) => recorded.push(orderId)).open(
+    element,
+    html,
+    (url) => started.push(url),
+  );
+  return { element, started, recorded, view };
+}
+
+const fields = {
+  ReturnUrl: "https://functions.example/paymentSuccess",
+  CancelUrl: "https://functions.example/paymentCancel",
+  Amount: "52300.0",
+  MerchantName: "Merevanto",
+  OrdenId: "abc1234567",
+};
 
 describe("LocalHostedPaymentView", () => {
   it("puts its interceptor before the page's own scripts", () => {
@@ -19,47 +49,57 @@ describe("LocalHostedPaymentView", () => {
     expect(withInterceptor("<form></form>")).toMatch(/^<script>/);
   });
 
-  it("reports each page as it starts: the page, the processor, then the return address after paying", async () => {
-    const element = document.createElement("div");
-    document.body.append(element);
-    const started: string[] = [];
-    const fields = {
-      ReturnUrl: "https://functions.example/paymentSuccess",
-      CancelUrl: "https://functions.example/paymentCancel",
-      Amount: "52300.0",
-      MerchantName: "Merevanto",
-      OrdenId: "abc1234567",
-    };
-    const view = await new LocalHostedPaymentView().open(element, form(fields), (url) => started.push(url));
-    const frame = element.querySelector("iframe")!;
-    expect(frame.srcdoc).toContain('id="payment_form"');
+  it("reports each page as it starts: the page, the processor, then the local submit and success addresses", async () => {
+    const { element, started, recorded, view } = await opened(form(fields));
+    expect(frameIn(element).srcdoc).toContain('id="payment_form"');
 
-    post(frame, { type: "merevanto-hosted-form", action: "https://processor.example/authorize", fields });
-    expect(frame.srcdoc).toContain("DOP 523.00");
-    post(frame, { type: "merevanto-processor-outcome", outcome: "paid" });
-    expect(started).toEqual(["about:srcdoc", "https://processor.example/authorize", fields.ReturnUrl]);
+    post(element, { type: "merevanto-hosted-form", action: "https://processor.example/authorize", fields });
+    expect(frameIn(element).srcdoc).toContain("DOP 523.00");
+    post(element, { type: "merevanto-processor-outcome", outcome: "paid" });
+    expect(started).toEqual([
+      "about:srcdoc",
+      "https://processor.example/authorize",
+      local.submitted,
+      local.success,
+    ]);
+    expect(local.submitted.endsWith("submit-payment")).toBe(true);
+    expect(local.success.endsWith("paymentSuccess")).toBe(true);
+    expect(frameIn(element).srcdoc).toContain("Payment approved");
+    // The success function's part: the paid order is the one the form named.
+    expect(recorded).toEqual(["abc1234567"]);
+    // One frame at a time: each step replaces the last, adding nothing to the browser's history.
+    expect(element.querySelectorAll("iframe")).toHaveLength(1);
 
     // Messages from anywhere but the frame are ignored.
     window.dispatchEvent(
       new MessageEvent("message", { data: { type: "merevanto-processor-outcome", outcome: "paid" } }),
     );
-    expect(started).toHaveLength(3);
+    expect(started).toHaveLength(4);
     view.close();
     expect(element.querySelector("iframe")).toBeNull();
   });
 
-  it("goes to the cancel address when the customer cancels", async () => {
+  it("goes to the local cancel address when the customer cancels", async () => {
+    const { element, started, recorded } = await opened();
+    post(element, { type: "merevanto-hosted-form", action: "https://p.example/authorize", fields });
+    post(element, { type: "merevanto-processor-outcome", outcome: "canceled" });
+    expect(started.slice(2)).toEqual([local.cancel]);
+    expect(recorded).toEqual([]);
+    expect(frameIn(element).srcdoc).toContain("Payment cancelled");
+  });
+
+  it("stays closed when the page closes it at the first success address", async () => {
     const element = document.createElement("div");
+    document.body.append(element);
     const started: string[] = [];
-    await new LocalHostedPaymentView().open(element, "<p>x</p>", (url) => started.push(url));
-    const frame = element.querySelector("iframe")!;
-    post(frame, {
-      type: "merevanto-hosted-form",
-      action: "https://p.example/authorize",
-      fields: { CancelUrl: "https://f.example/paymentCancel" },
+    const view = await new LocalHostedPaymentView().open(element, "<p>x</p>", (url) => {
+      started.push(url);
+      if (url === local.submitted) view.close();
     });
-    post(frame, { type: "merevanto-processor-outcome", outcome: "canceled" });
-    expect(started.at(-1)).toBe("https://f.example/paymentCancel");
+    post(element, { type: "merevanto-hosted-form", action: "https://p.example/authorize", fields });
+    post(element, { type: "merevanto-processor-outcome", outcome: "paid" });
+    expect(started.at(-1)).toBe(local.submitted);
+    expect(element.querySelector("iframe")).toBeNull();
   });
 
   it("shows the posted values as text, never as markup", () => {

@@ -38,24 +38,61 @@ export function processorPage(fields: Readonly<Record<string, string>>): string 
 }
 
 /**
+ * Where the stand-in "returns": local addresses in place of the processor's and the cloud
+ * functions', ending so that every platform's success rule finds its mark (Android's
+ * "submit-payment" of the processor's own submit, then the function's "paymentSuccess").
+ */
+export function localReturnAddresses(origin: string) {
+  return {
+    submitted: `${origin}/local-cardnet/submit-payment`,
+    success: `${origin}/local-functions/paymentSuccess`,
+    cancel: `${origin}/local-functions/paymentCancel`,
+  } as const;
+}
+
+/**
  * A same-origin frame that loads the page given as text. A form that the page posts opens a
- * local stand-in of the processor's page, whose answer "loads" the form's return or cancel
- * address: every such step is reported as a page load starting.
+ * local stand-in of the processor's page, whose answer "loads" a local success or cancel
+ * page: every such step is reported as a page load starting. Each step gets a fresh frame,
+ * so the browser's Back leaves the card payment rather than stepping through it.
  */
 export class LocalHostedPaymentView extends HostedPaymentView {
+  /**
+   * `recordPayment` plays the success function's part where a backend can (the embedded
+   * one): it is given the paid order's id as the processor returns to that function.
+   */
+  constructor(private readonly recordPayment?: (orderId: string) => void) {
+    super();
+  }
+
   async open(
     element: HTMLElement,
     html: string,
     onPageStarted: (url: string) => void,
   ): Promise<{ close(): void }> {
-    const frame = document.createElement("iframe");
-    frame.title = "Card payment";
-    Object.assign(frame.style, { border: "0", width: "100%", height: "100%", display: "block" });
-    let returnUrl = "";
-    let cancelUrl = "";
+    const addresses = localReturnAddresses(window.location.origin);
+    let frame = document.createElement("iframe");
+    let closed = false;
+    let orderId = "";
+    const show = (srcdoc: string) => {
+      if (closed) return;
+      const next = document.createElement("iframe");
+      next.title = "Card payment";
+      Object.assign(next.style, {
+        border: "0",
+        width: "100%",
+        height: "100%",
+        display: "block",
+        background: "#fff",
+      });
+      next.srcdoc = srcdoc;
+      if (frame.parentNode) frame.replaceWith(next);
+      else element.append(next);
+      frame = next;
+    };
 
     const onMessage = (event: MessageEvent) => {
-      if (event.source !== frame.contentWindow) return;
+      if (!frame.contentWindow || event.source !== frame.contentWindow) return;
       const data = event.data as {
         type?: string;
         action?: string;
@@ -63,26 +100,29 @@ export class LocalHostedPaymentView extends HostedPaymentView {
         outcome?: string;
       };
       if (data?.type === FORM_MESSAGE && data.fields) {
-        returnUrl = data.fields.ReturnUrl ?? "";
-        cancelUrl = data.fields.CancelUrl ?? "";
+        orderId = data.fields.OrdenId ?? "";
         onPageStarted(String(data.action ?? ""));
-        frame.srcdoc = processorPage(data.fields);
+        show(processorPage(data.fields));
       } else if (data?.type === OUTCOME_MESSAGE) {
         const paid = data.outcome === "paid";
-        const next = paid ? returnUrl : cancelUrl;
-        onPageStarted(next);
-        frame.srcdoc = page(
-          paid ? "Payment approved" : "Payment cancelled",
-          `<h1>${paid ? "Payment approved" : "Payment cancelled"}</h1>`,
+        if (paid && orderId) this.recordPayment?.(orderId);
+        if (paid) onPageStarted(addresses.submitted);
+        // The page may have closed the view at the first address.
+        if (!closed) onPageStarted(paid ? addresses.success : addresses.cancel);
+        show(
+          page(
+            paid ? "Payment approved" : "Payment cancelled",
+            `<h1>${paid ? "Payment approved" : "Payment cancelled"}</h1>`,
+          ),
         );
       }
     };
     window.addEventListener("message", onMessage);
     onPageStarted("about:srcdoc");
-    frame.srcdoc = withInterceptor(html);
-    element.append(frame);
+    show(withInterceptor(html));
     return {
       close() {
+        closed = true;
         window.removeEventListener("message", onMessage);
         frame.remove();
       },

@@ -43,7 +43,7 @@ export type CommitCompute = (
   state: PersistedState,
 ) => CommitPlan | null;
 
-/** Thrown by `load` when what is persisted cannot be read back. */
+/** What is persisted cannot be read back: one record, or the whole database. */
 export class CorruptStoreError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);
@@ -51,16 +51,36 @@ export class CorruptStoreError extends Error {
   }
 }
 
+/** A record that could not be read, moved out of the documents into a store of its own. */
+export interface SetAsideRecord {
+  readonly path: string;
+  readonly reason: string;
+}
+
+export interface LoadedStore {
+  readonly docs: readonly (readonly [string, StoredDoc])[];
+  /** The number of the last commit the persistence holds. */
+  readonly version: number;
+  /** Records this load set aside; a later load no longer meets them, so each is told once. */
+  readonly setAside: readonly SetAsideRecord[];
+}
+
 /**
  * Where the store keeps its documents. Each commit is atomic, also against
  * other store instances over the same persistence (other tabs).
  */
 export interface StorePersistence {
-  load(): Promise<readonly (readonly [string, StoredDoc])[]>;
+  /** Every readable document; throws when the database as a whole cannot be read. */
+  load(): Promise<LoadedStore>;
   read(paths: readonly string[]): Promise<ReadonlyMap<string, StoredDoc>>;
   commit(paths: readonly string[], compute: CommitCompute): Promise<PersistedCommit | null>;
-  /** Drops everything, seeded mark included. */
-  reset(): Promise<void>;
+  /** The number of the last commit. */
+  version(): Promise<number>;
+  /**
+   * Drops every document and the seeded mark. The commit counter goes on above `floor`
+   * and above where it was, so that no tab takes a later write for an older one.
+   */
+  reset(floor: number): Promise<void>;
   close(): void;
 }
 
@@ -82,11 +102,15 @@ function applyPlan(docs: Map<string, StoredDoc>, plan: CommitPlan, version: numb
  */
 export class MemoryPersistence implements StorePersistence {
   private readonly docs = new Map<string, StoredDoc>();
-  private version = 0;
+  private counter = 0;
   private seeded = false;
 
-  async load(): Promise<readonly (readonly [string, StoredDoc])[]> {
-    return [...this.docs];
+  async load(): Promise<LoadedStore> {
+    return { docs: [...this.docs], version: this.counter, setAside: [] };
+  }
+
+  async version(): Promise<number> {
+    return this.counter;
   }
 
   async read(paths: readonly string[]): Promise<ReadonlyMap<string, StoredDoc>> {
@@ -96,15 +120,16 @@ export class MemoryPersistence implements StorePersistence {
   async commit(paths: readonly string[], compute: CommitCompute): Promise<PersistedCommit | null> {
     const plan = compute(this.pick(paths), { seeded: this.seeded });
     if (!plan) return null;
-    const version = ++this.version;
+    const version = ++this.counter;
     const changes = applyPlan(this.docs, plan, version);
     if (plan.markSeeded) this.seeded = true;
     return { version, changes };
   }
 
-  async reset(): Promise<void> {
+  async reset(floor: number): Promise<void> {
     this.docs.clear();
     this.seeded = false;
+    this.counter = Math.max(this.counter, floor) + 1;
   }
 
   close(): void {}

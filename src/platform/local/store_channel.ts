@@ -7,6 +7,8 @@ export interface SyncMessage {
     /** The persisted (encoded) fields, or null for a deletion. */
     readonly data: unknown;
   }>;
+  /** Storage changed in a way the changes do not tell (a reset): read it again. */
+  readonly catchUp?: boolean;
 }
 
 /** Carries committed writes between store instances over one persistence (tabs of one browser). */

@@ -39,8 +39,11 @@ export abstract class AuthService {
   abstract signInWithCredential(credential: AuthCredential): Promise<AuthAccount>;
   abstract sendPasswordResetEmail(email: string): Promise<void>;
   abstract signOut(): Promise<void>;
-  /** Claims of the signed-in account's ID token; fails when nobody is signed in. */
-  abstract getIdTokenClaims(forceRefresh?: boolean): Promise<Record<string, unknown>>;
+  /**
+   * Claims of `account`'s ID token, or of the signed-in account's when none is given; fails
+   * when nobody is signed in or `account` is not one this service handed out.
+   */
+  abstract getIdTokenClaims(forceRefresh?: boolean, account?: AuthAccount): Promise<Record<string, unknown>>;
 }
 
 export interface GoogleAccountTokens {

@@ -33,8 +33,7 @@ export interface BackendAdapters {
   readonly paymentSheet: () => PaymentSheet;
   readonly soundPlayer: () => SoundPlayer;
   readonly screenWakeLock: () => ScreenWakeLock;
-  /** Absent until a backend has a web view for the hosted payment page. */
-  readonly hostedPaymentView?: () => HostedPaymentView;
+  readonly hostedPaymentView: () => HostedPaymentView;
 }
 
 /** Makes a maker that builds once and then hands out the same instance. */

@@ -330,6 +330,20 @@ export function describeCloudDatabaseContract(
       expect((await doc.nth(2)).data()).toEqual({ ok: true });
     });
 
+    it("makes distinct 20-character document ids without writing anything", async () => {
+      const list = watchQuery({ collection: "contract_new_ids" });
+      expect((await list.nth(1)).empty).toBe(true);
+      const made = Array.from({ length: 50 }, () => db.newDocumentId("contract_new_ids"));
+      for (const id of made) expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
+      expect(new Set(made).size).toBe(50);
+      expect(db.newDocumentId("contract_users/u1/messages")).toMatch(/^[A-Za-z0-9]{20}$/);
+      expect(() => db.newDocumentId("contract_docs/one")).toThrow(
+        expect.objectContaining({ code: "invalid-argument" }),
+      );
+      await write(db.setDoc(`contract_new_ids/${made[0]}`, { n: 1 }));
+      expect(ids(await list.nth(2))).toEqual([made[0]]);
+    });
+
     if (options.writesSettle) {
       it("answers one-shot reads of documents and lists", async () => {
         await db.setDoc("contract_reads/b", { n: 2 });
@@ -390,6 +404,40 @@ export function describeCloudDatabaseContract(
         );
         expect([...numbers].sort((a, b) => a - b)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
         expect((await db.getDoc("contract_counters/tx")).data()).toEqual({ count: 20 });
+      });
+
+      it("numbers records in one transaction with their counters, creating each record only if absent", async () => {
+        // The shape of an order's placement: draw the day's number, move the counters,
+        // create the record under an id chosen beforehand.
+        const day = "contract_day_counters/2026-12-21";
+        const place = (id: string, store: string) =>
+          db.runTransaction(async (tx) => {
+            const record = await tx.get(`contract_placed/${id}`);
+            const counters = await tx.get(day);
+            if (record.exists) return record.data()?.number as string;
+            const number = String(((counters.data()?.count as number | undefined) ?? 0) + 1);
+            if (!counters.exists) tx.set(day, { count: 0 });
+            tx.update(day, [
+              ["count", FieldValue.increment(1)],
+              [new FieldPath("activities", store, "count"), FieldValue.increment(1)],
+              [new FieldPath("activities", store, "pendingOrders"), FieldValue.increment(1)],
+            ]);
+            tx.set(`contract_placed/${id}`, { number, store });
+            return number;
+          });
+        const chosen = Array.from({ length: 30 }, () => db.newDocumentId("contract_placed"));
+        const stores = ["centro", "la.romana", "all"];
+        const numbers = await Promise.all(chosen.map((id, i) => place(id, stores[i % 3])));
+        expect(numbers.map(Number).sort((a, b) => a - b)).toEqual(
+          Array.from({ length: 30 }, (_, i) => i + 1),
+        );
+        // A retry under the same id answers the same number and makes no second record.
+        expect(await place(chosen[4], "centro")).toBe(numbers[4]);
+        expect((await db.getDocs({ collection: "contract_placed" })).size).toBe(30);
+        expect((await db.getDoc(day)).data()).toEqual({
+          count: 30,
+          activities: Object.fromEntries(stores.map((s) => [s, { count: 10, pendingOrders: 10 }])),
+        });
       });
 
       it("creates a missing document in a transaction and writes nothing when the body fails", async () => {

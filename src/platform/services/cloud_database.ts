@@ -127,6 +127,17 @@ export class DatabaseError extends Error {
   }
 }
 
+/**
+ * `id` as one segment of a document path. An id with a "/" (or none at all) would name
+ * another document than the one meant, so it is refused.
+ */
+export function documentId(id: string): string {
+  if (id === "" || id.includes("/")) {
+    throw new DatabaseError("invalid-argument", `"${id}" is not a valid document id.`);
+  }
+  return id;
+}
+
 /** The cloud document database. Paths are slash-separated, alternating collection and document ids. */
 export abstract class CloudDatabase {
   abstract getDoc(path: string): Promise<DocumentSnapshot>;
@@ -139,6 +150,11 @@ export abstract class CloudDatabase {
   abstract updateDoc(path: string, data: UpdateData): Promise<void>;
   /** Adds under a generated 20-character id and returns that id. */
   abstract addDoc(collectionPath: string, data: DocumentData): Promise<string>;
+  /**
+   * A fresh 20-character id for a document of that collection, made on the device and
+   * writing nothing: a record created under it once can be retried without a twin.
+   */
+  abstract newDocumentId(collectionPath: string): string;
   abstract deleteDoc(path: string): Promise<void>;
   /** Reads then writes atomically; retried or serialised so that no concurrent update is lost. */
   abstract runTransaction<T>(body: (tx: Transaction) => Promise<T>): Promise<T>;

@@ -47,6 +47,20 @@ describe("FirebaseAuthSourceImpl", () => {
       expect(first.isEmpty).toBe(true);
       expect(second).toEqual(new AppUserModel("a1", "ana@example.com", "Ana", undefined, Role.admin));
     });
+
+    it("gives each account of the stream its own role, though another is current by then", async () => {
+      const { auth, source } = setup();
+      auth.claimsByUid = { boss: { admin: true }, ana: {} };
+      const users = firstValueFrom(source.getCurrentUser().pipe(take(3), toArray()));
+      // Both changes arrive before the first is resolved: "ana" is current while "boss" is handled.
+      auth.state.next(account({ uid: "boss" }));
+      auth.state.next(account({ uid: "ana" }));
+      expect((await users).map((u) => [u.id, u.role])).toEqual([
+        ["", undefined],
+        ["boss", Role.admin],
+        ["ana", Role.client],
+      ]);
+    });
   });
 
   describe("error texts", () => {

@@ -145,7 +145,7 @@ export class FirebaseAuthSourceImpl extends FirebaseAuthSource {
     if (account.isAnonymous) return user.copyWith(Role.anonymous);
     let claims: Record<string, unknown> | undefined;
     try {
-      claims = await this.auth.getIdTokenClaims(false);
+      claims = await this.auth.getIdTokenClaims(false, account);
     } catch {
       claims = undefined;
     }

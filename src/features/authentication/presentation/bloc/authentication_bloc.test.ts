@@ -173,7 +173,12 @@ describe("AuthenticationBloc", () => {
   });
 
   it.each<[string, "account" | "google", typeof LoginSuccess | typeof LoginError, string[]]>([
-    ["of the account keeps the user signed in and in the admins' topic", "account", LoginSuccess, ["logout"]],
+    [
+      "of the account keeps the user signed in, in analytics and in the admins' topic",
+      "account",
+      LoginSuccess,
+      [],
+    ],
     ["of Google alone still signs out of the app", "google", LoginError, ["logout", "unsubscribe"]],
   ])("a failed sign-out %s, and is reported", async (_, failing, state, expected) => {
     const { auth, google, bloc, effects } = setup({ kept: account() });

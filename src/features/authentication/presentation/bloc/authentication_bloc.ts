@@ -162,7 +162,6 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   /** Awaited: only a sign-out that happened is reported, and only it leaves the admins' topic. */
   private async _onLogout(emit: Emitter<AuthenticationState>): Promise<void> {
     const { analytics, logout, unsubscribeFromTopic } = this.deps;
-    unawaited(this, () => analytics.logLogout());
     this.signingOut++;
     this.signedOutMeanwhile = false;
     let failure: unknown;
@@ -178,7 +177,9 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       // The account may be gone although a later step (the Google sign-out) failed.
       if (!this.signedOutMeanwhile) return;
     }
-    // Only a user who is gone leaves the topic: one still signed in keeps the admins' pushes.
+    // Only a user who is gone ends the analytics session and leaves the topic: one still
+    // signed in keeps both.
+    unawaited(this, () => analytics.logLogout());
     unawaited(this, () => unsubscribeFromTopic.execute());
     emit(new LoginError(""));
   }

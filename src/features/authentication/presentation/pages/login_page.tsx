@@ -1,4 +1,4 @@
-import { IonContent, IonPage, isPlatform, useIonRouter, useIonToast } from "@ionic/react";
+import { IonContent, IonPage, isPlatform, useIonRouter } from "@ionic/react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import {
   AuthenticationBloc,
@@ -12,6 +12,7 @@ import {
   SubmitSignupByEmail,
 } from "@/features/authentication/presentation/bloc/authentication_bloc";
 import { useBloc, useBlocListener } from "@/platform/bloc";
+import { hideSnackbar, showSnackbar } from "@/widgets/snackbar";
 import { LoginForm, type LoginFormProps, type LoginProvider } from "../widgets/login_form";
 import { afterSignInRouteName, anonymousLoginRouteName, loginRouteName } from "../widgets/sign_in_routes";
 
@@ -79,7 +80,6 @@ function SignInFormPage(props: {
 export function LoginPage() {
   const { bloc, ...actions } = useLoginFormActions(true);
   const router = useIonRouter();
-  const [presentToast, dismissToast] = useIonToast();
   const [formKey, renew] = useFreshForm();
 
   // A sign-in that is already there when the page shows hands over at once; the listener
@@ -92,11 +92,11 @@ export function LoginPage() {
 
   useBlocListener(bloc, (state) => {
     if (state instanceof LoginSuccess) {
-      void dismissToast();
+      void hideSnackbar();
       router.navigateRoot(afterSignInRouteName);
     } else if (state instanceof LoginError) {
-      void dismissToast();
-      if (state.message) void presentToast({ message: state.message, duration: 4000, position: "bottom" });
+      if (state.message) void showSnackbar({ message: state.message, duration: 4000, position: "bottom" });
+      else void hideSnackbar();
       renew();
     }
   });

@@ -1,6 +1,8 @@
-import { IonButton, IonCard, IonCardContent, IonIcon, IonInput, IonText, useIonToast } from "@ionic/react";
+import type { ToastOptions } from "@ionic/core/components";
+import { IonButton, IonCard, IonCardContent, IonIcon, IonInput, IonText } from "@ionic/react";
 import { glassesOutline, logoApple, logoGoogle } from "ionicons/icons";
 import { type FormEvent, useEffect, useRef, useState } from "react";
+import { showSnackbar } from "@/widgets/snackbar";
 import "./login_form.css";
 
 /** An error text to show, or undefined when the request went through. */
@@ -58,10 +60,8 @@ export function LoginForm(props: LoginFormProps) {
   const [confirmError, setConfirmError] = useState(false);
   const [busy, setBusy] = useState(false);
   const [leaving, setLeaving] = useState(false);
-  const [presentToast, dismissToast] = useIonToast();
   // One message at a time: a new one takes the place of the one shown.
-  const toast = (options: Parameters<typeof presentToast>[0]) =>
-    void dismissToast().then(() => presentToast(options));
+  const toast = (options: ToastOptions) => void showSnackbar(options);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const latest = useRef(props);
   latest.current = props;

@@ -23,9 +23,9 @@ export class CartLocalDataSourceImpl extends CartLocalDataSource {
     super();
   }
 
-  /** The stored cart; anything unreadable gives the empty cart. */
+  /** The stored cart; anything unreadable, the device store included, gives the empty cart. */
   loadCart(): Promise<CartModel> {
-    return this.inTurn(() => this.read());
+    return this.inTurn(() => this.read().catch(() => CartModel.empty()));
   }
 
   saveCart(cart: CartModel): Promise<void> {
@@ -56,11 +56,16 @@ export class CartLocalDataSourceImpl extends CartLocalDataSource {
     });
   }
 
+  /**
+   * A stored text that is no cart reads as empty, to be overwritten. A device store that
+   * fails to answer fails the read: taken as empty, a change would overwrite the real cart.
+   */
   private async read(): Promise<CartModel> {
+    const store = await this.openStore();
+    const text = await store.get(cartKey);
+    if (text === null) return CartModel.empty();
     try {
-      const store = await this.openStore();
-      const text = await store.get(cartKey);
-      return text === null ? CartModel.empty() : CartModel.fromJson(text);
+      return CartModel.fromJson(text);
     } catch {
       return CartModel.empty();
     }

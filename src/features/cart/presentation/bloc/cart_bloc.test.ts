@@ -22,9 +22,11 @@ import {
 class SlowStore extends KeyValueStore {
   readonly values = new Map<string, string>();
   failWrites = false;
+  failReads = false;
   private tick = () => new Promise((resolve) => setTimeout(resolve, 1));
   async get(key: string) {
     await this.tick();
+    if (this.failReads) throw new Error("store unavailable");
     return this.values.get(key) ?? null;
   }
   async set(key: string, value: string) {
@@ -94,6 +96,22 @@ describe("CartBloc", () => {
     store.failWrites = true;
     await bloc.add(new AddItemToCartEvent(batido));
     expect(bloc.state.cart.items).toEqual([agua]);
+  });
+
+  it.each<[string, (bloc: CartBloc) => Promise<unknown>]>([
+    ["an add", (bloc) => bloc.add(new AddItemToCartEvent(batido))],
+    ["a removal", (bloc) => bloc.add(new RemoveItemFromCartEvent("agua"))],
+  ])("fails %s when the device store cannot be read, and writes nothing over the cart", async (_, change) => {
+    const { bloc, store, repository } = setUp();
+    await bloc.add(new AddItemToCartEvent(agua));
+    const stored = store.values.get("appCart");
+    store.failReads = true;
+    await change(bloc);
+    expect(store.values.get("appCart")).toBe(stored);
+    expect(bloc.state.cart.items).toEqual([agua]);
+    expect((await repository.addItemToCart(batido)).isErr()).toBe(true);
+    // Loading alone still reads a store that fails as the empty cart.
+    expect((await repository.getCart())._unsafeUnwrap().totalItems).toBe(0);
   });
 
   it("removes every line of a product and clears the key", async () => {

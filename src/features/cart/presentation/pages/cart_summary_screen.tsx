@@ -1,7 +1,8 @@
 import { IonContent, IonPage, useIonRouter } from "@ionic/react";
+import { useEffect } from "react";
 import { useLocation, useNavigate } from "react-router-dom";
 import { CartModel } from "@/features/cart/data/models/cart_model";
-import { CartBloc, CartLoaded } from "@/features/cart/presentation/bloc/cart_bloc";
+import { CartBloc, CartLoaded, type CartState } from "@/features/cart/presentation/bloc/cart_bloc";
 import { ItemsArea, SubTotalArea } from "@/features/cart/presentation/widgets/items_area";
 import { tabRootOf } from "@/features/client/home/screens/ordering_flow/tab_stack";
 import { SelectedLocationRow } from "@/features/locations/presentation/widgets/selected_location_row";
@@ -11,7 +12,7 @@ import { RoundedBtn } from "@/widgets/rounded_btn";
 import "../widgets/cart_widgets.css";
 
 const routeName = "/client/cart_summary";
-/** The checkout's route name; its screen comes with the checkout. */
+/** The checkout's route name, written out so the summary does not load the checkout's code. */
 const checkoutRouteName = "/client/cart_checkout";
 
 /** "Mi Pedido": the cart's lines, their deletion, the total and the ways on. */
@@ -20,18 +21,22 @@ export function CartSummaryScreen() {
   const router = useIonRouter();
   const { pathname } = useLocation();
   const root = tabRootOf(pathname);
+  const isEmpty = (state: CartState) => state instanceof CartLoaded && state.cart.totalItems === 0;
+  const close = () => {
+    if (router.canGoBack()) router.goBack();
+    else router.push(root, "back", "replace");
+  };
   // The last line deleted: nothing is left to show.
   useBlocListener(
     cart,
-    () => {
-      if (router.canGoBack()) router.goBack();
-      else router.push(root, "back", "replace");
-    },
-    (_previous, next) =>
-      next instanceof CartLoaded &&
-      next.cart.totalItems === 0 &&
-      pathname === CartSummaryScreen.pathFor(root),
+    close,
+    (_previous, next) => isEmpty(next) && pathname === CartSummaryScreen.pathFor(root),
   );
+  // Opened on a cart already known to be empty (a reload, a typed address): nothing to show either.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the state found when the screen opens
+  useEffect(() => {
+    if (isEmpty(cart.state) && pathname === CartSummaryScreen.pathFor(root)) close();
+  }, [cart]);
   return (
     <IonPage>
       <AppBarEnd title="Mi Pedido" />

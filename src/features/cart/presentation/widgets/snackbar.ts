@@ -1,10 +1,9 @@
-import { useIonToast } from "@ionic/react";
 import { useCallback } from "react";
+import { hideSnackbar, showSnackbar } from "@/widgets/snackbar";
 
 /** Hides whatever snackbar is showing, from any screen. */
 export async function hideCurrentSnackbar(): Promise<void> {
-  const shown = [...document.querySelectorAll("ion-toast")] as HTMLIonToastElement[];
-  await Promise.all(shown.map((toast) => toast.dismiss().catch(() => false)));
+  await hideSnackbar();
 }
 
 /** The tab bar in view, if any: a snackbar sits above it so that the tabs stay usable. */
@@ -15,19 +14,13 @@ function tabBarInView(): HTMLElement | undefined {
 
 /** Shows one snackbar at the bottom in place of the current one; a downward swipe hides it. */
 export function useSnackbar(): (message: string, durationMs?: number) => void {
-  const [present] = useIonToast();
-  return useCallback(
-    (message: string, durationMs = 4000) => {
-      void hideCurrentSnackbar().then(() =>
-        present({
-          message,
-          duration: durationMs,
-          position: "bottom",
-          positionAnchor: tabBarInView(),
-          swipeGesture: "vertical",
-        }),
-      );
-    },
-    [present],
-  );
+  return useCallback((message: string, durationMs = 4000) => {
+    void showSnackbar({
+      message,
+      duration: durationMs,
+      position: "bottom",
+      positionAnchor: tabBarInView(),
+      swipeGesture: "vertical",
+    });
+  }, []);
 }

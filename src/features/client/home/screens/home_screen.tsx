@@ -1,22 +1,10 @@
-import {
-  IonIcon,
-  IonLabel,
-  IonRouterOutlet,
-  IonTabBar,
-  IonTabButton,
-  IonTabs,
-  useIonRouter,
-} from "@ionic/react";
+import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from "@ionic/react";
 import { home, personCircle, receipt, storefront } from "ionicons/icons";
-import { type ComponentType, Suspense, useEffect, useId, useRef } from "react";
+import { type ComponentType, Suspense, useId } from "react";
 import { Navigate, Route } from "react-router-dom";
-import {
-  AuthenticationBloc,
-  LoginError,
-} from "@/features/authentication/presentation/bloc/authentication_bloc";
-import { loginRouteName } from "@/features/authentication/presentation/widgets/sign_in_routes";
+import { ScreenErrorBoundary } from "@/app/app_error_boundary";
+import { useSignedInOnly } from "@/features/authentication/presentation/widgets/signed_in_only";
 import { NotificationDisplay } from "@/features/notification/presentation/widgets/notification_display";
-import { useBloc, useBlocState } from "@/platform/bloc";
 import { EmptyTabPage } from "./empty_tab_page";
 import {
   type HomeTabId,
@@ -39,24 +27,14 @@ const icons: Record<HomeTabId, string> = {
 function tabPage(page: ComponentType | undefined, label: string) {
   const Page = page;
   return Page ? (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
+    <ScreenErrorBoundary>
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    </ScreenErrorBoundary>
   ) : (
     <EmptyTabPage title={label} />
   );
-}
-
-/** Nobody is signed in (a Back or a typed address after a sign-out): the sign-in page is the root. */
-function useSignedInOnly(): void {
-  const state = useBlocState(useBloc(AuthenticationBloc));
-  const router = useIonRouter();
-  const navigateRoot = useRef(router.navigateRoot);
-  navigateRoot.current = router.navigateRoot;
-  const signedOut = state instanceof LoginError;
-  useEffect(() => {
-    if (signedOut) navigateRoot.current(loginRouteName);
-  }, [signedOut]);
 }
 
 /**
@@ -89,9 +67,11 @@ export function HomeScreen() {
             key={`${tab}${routeName}`}
             path={`${tab}${routeName}`}
             element={
-              <Suspense fallback={null}>
-                <Screen />
-              </Suspense>
+              <ScreenErrorBoundary>
+                <Suspense fallback={null}>
+                  <Screen />
+                </Suspense>
+              </ScreenErrorBoundary>
             }
           />
         ))}

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { setupIonicReact } from "@ionic/react";
 import { render, screen } from "@testing-library/react";
+import { MemoryRouter } from "react-router-dom";
 import { AppUser, Role } from "@/features/authentication/domain/entities/app_user";
 import {
   AuthenticationBloc,
@@ -22,10 +23,12 @@ function renderDrawer(state: AuthenticationState) {
     () => new AuthState(state) as unknown as AuthenticationBloc,
   );
   return render(
-    <HolderScopeProvider scope={scope}>
-      <div id="content" />
-      <LeftDrawer contentId="content" />
-    </HolderScopeProvider>,
+    <MemoryRouter initialEntries={["/home/inicio"]}>
+      <HolderScopeProvider scope={scope}>
+        <div id="content" />
+        <LeftDrawer contentId="content" />
+      </HolderScopeProvider>
+    </MemoryRouter>,
   );
 }
 

@@ -8,10 +8,10 @@ import {
   IonList,
   IonMenu,
   useIonRouter,
-  useIonToast,
 } from "@ionic/react";
 import { logOutOutline, person, settingsSharp } from "ionicons/icons";
 import { type RefObject, useEffect, useRef, useState } from "react";
+import { useLocation } from "react-router-dom";
 import { type AppUser, Role } from "@/features/authentication/domain/entities/app_user";
 import {
   AuthenticationBloc,
@@ -19,6 +19,8 @@ import {
   SubmitLogout,
 } from "@/features/authentication/presentation/bloc/authentication_bloc";
 import { useBloc, useBlocState } from "@/platform/bloc";
+import { showSnackbar } from "@/widgets/snackbar";
+import { homeTabPath, tabOfPath } from "./home_tabs";
 import "./home_screen.css";
 
 export const leftDrawerMenuId = "left-drawer";
@@ -103,19 +105,40 @@ export function LeftDrawer({ contentId, slot }: { contentId: string; slot?: stri
   const bloc = useBloc(AuthenticationBloc);
   const state = useBlocState(bloc);
   const router = useIonRouter();
-  const [presentToast] = useIonToast();
   const user = state instanceof LoginSuccess ? state.user : undefined;
   const menu = useRef<HTMLIonMenuElement>(null);
   const onTop = useOnTopPage(menu);
 
-  // The drawer stays open under the page it opens, as it was.
-  const open = (route: string) => router.push(route, "forward", "push");
+  const { pathname } = useLocation();
+  // Where the drawer was left open under a page of its tab: it opens again on coming back.
+  const [reopenAt, setReopenAt] = useState<string>();
+  const covered = reopenAt !== undefined && pathname !== reopenAt;
+
+  // On the stack of the page whose drawer it is: inside a tab, the tab's own stack, above the
+  // tab bar. An open drawer would lie over that page and keep it from taps, so it steps aside
+  // while the page is shown and is open again, as it was, when the user comes back.
+  const open = (route: string) => {
+    const tab = tabOfPath(pathname);
+    if (!tab) {
+      router.push(route, "forward", "push");
+      return;
+    }
+    setReopenAt(pathname);
+    void menu.current?.close(false);
+    router.push(homeTabPath(tab, route), "forward", "push");
+  };
+
+  useEffect(() => {
+    if (reopenAt === undefined || pathname !== reopenAt) return;
+    setReopenAt(undefined);
+    void menu.current?.open(false);
+  }, [pathname, reopenAt]);
 
   const signOut = async () => {
     await menuController.close(leftDrawerMenuId);
     await bloc.add(new SubmitLogout());
     if (bloc.state instanceof LoginSuccess) {
-      void presentToast({ message: signOutFailed, duration: 3000, position: "bottom" });
+      void showSnackbar({ message: signOutFailed, duration: 3000, position: "bottom" });
       return;
     }
     // The sign-in page becomes the root: Back cannot return to the signed-out home.
@@ -130,7 +153,7 @@ export function LeftDrawer({ contentId, slot }: { contentId: string; slot?: stri
       side="start"
       type="overlay"
       slot={slot}
-      swipeGesture={onTop}
+      swipeGesture={onTop && !covered}
     >
       <IonContent className="left-drawer">
         {user && (

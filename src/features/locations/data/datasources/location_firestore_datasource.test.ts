@@ -1,5 +1,6 @@
 import { firstValueFrom, type Observable, take, toArray } from "rxjs";
 import { describe, expect, it } from "vitest";
+import { CrashReporter } from "@/platform/services/crash_reporter";
 import { createTestDatabase, testUsers } from "@/testing/local_database";
 import { DeliveryZone, GeoCoordinates, Location } from "../../domain/entities/location";
 import { LocationFailure } from "../../domain/failures";
@@ -16,10 +17,18 @@ const centro = {
   deliveryZones: [{ name: "Zona Colonial", price: 100 }],
 };
 
+class RecordingCrashReporter extends CrashReporter {
+  readonly reasons: (string | undefined)[] = [];
+  async recordError(_error: unknown, options?: { reason?: string }): Promise<void> {
+    this.reasons.push(options?.reason);
+  }
+}
+
 function setup(seed: Record<string, Record<string, unknown>> = {}) {
   const database = createTestDatabase({ as: testUsers.admin, seed });
-  const repository = new LocationRepositoryImpl(new LocationFirestoreDataSourceImpl(database));
-  return { database, repository };
+  const crashes = new RecordingCrashReporter();
+  const repository = new LocationRepositoryImpl(new LocationFirestoreDataSourceImpl(database, crashes));
+  return { database, repository, crashes };
 }
 
 function stores(update: LocationsUpdate): Location[] {
@@ -96,16 +105,24 @@ describe("store list", () => {
     expect(stores(second).map((s) => s.id)).toEqual(["a", "b"]);
   });
 
-  it("fails the snapshot for an unreadable opening-hours entry", async () => {
-    const { repository } = setup({
+  it("skips an unreadable opening-hours entry, keeps the store's other hours, and reports it once", async () => {
+    const { database, repository, crashes } = setup({
       "locations/a": centro,
       "locations/a/schedule_events/lunes": {
         eventTitle: "lunes",
         startDate: 1,
         recurringPattern: { recurringType: 1 },
       },
+      "locations/a/schedule_events/martes": { eventTitle: "martes", startDate: 1 },
     });
-    expect((await nextUpdates(repository.getLocations(), 1))[0]).toBeInstanceOf(Error);
+    const updates = nextUpdates(repository.getLocations(), 2);
+    await database.seed({ "locations/b": centro });
+    const [first, second] = await updates;
+    expect(stores(first).map((s) => [s.id, s.schedule?.map((e) => e.eventTitle)])).toEqual([
+      ["a", ["martes"]],
+    ]);
+    expect(stores(second).map((s) => s.id)).toEqual(["a", "b"]);
+    expect(crashes.reasons).toEqual(["unreadable document locations/a/schedule_events/lunes"]);
   });
 
   it("gives one failure when the list cannot be opened", async () => {
@@ -152,14 +169,24 @@ describe("store writes", () => {
   });
 
   it.each([
+    ["an id with a slash", false, (r: LocationRepositoryImpl) => r.addLocation(newStore({ id: "centro/x" }))],
+    [
+      "a delete of an hours entry's path",
+      false,
+      (r: LocationRepositoryImpl) => r.deleteLocation("centro/schedule_events/lunes"),
+    ],
     ["a refused write", true, (r: LocationRepositoryImpl) => r.addLocation(newStore())],
     ["a name without a slug", false, (r: LocationRepositoryImpl) => r.addLocation(newStore({ name: "¡!" }))],
     ["a refused delete", true, (r: LocationRepositoryImpl) => r.deleteLocation("centro")],
   ])("answers %s with the failure", async (_, asCustomer, call) => {
-    const { database, repository } = setup({ "locations/centro": centro });
+    const { database, repository } = setup({
+      "locations/centro": centro,
+      "locations/centro/schedule_events/lunes": { eventTitle: "lunes", startDate: 1 },
+    });
     if (asCustomer) database.signInAs(testUsers.customer);
     const result = await call(repository);
     expect(result._unsafeUnwrapErr()).toEqual(new LocationFailure("something went wrong."));
     expect(Object.keys(await database.readAll("locations"))).toEqual(["centro"]);
+    expect(Object.keys(await database.readAll("locations/centro/schedule_events"))).toEqual(["lunes"]);
   });
 });

@@ -1,7 +1,14 @@
 import { concatMap, from, type Observable } from "rxjs";
 import { slugify } from "@/features/products/domain/slugify";
+import { readScheduleEntries } from "@/features/schedule/data/models/schedule_entry_reader";
 import { ScheduleEventModel } from "@/features/schedule/data/models/schedule_event_model";
-import type { CloudDatabase, DocumentSnapshot, QuerySnapshot } from "@/platform/services/cloud_database";
+import {
+  type CloudDatabase,
+  type DocumentSnapshot,
+  documentId,
+  type QuerySnapshot,
+} from "@/platform/services/cloud_database";
+import type { CrashReporter } from "@/platform/services/crash_reporter";
 import { LocationFailure } from "../../domain/failures";
 import { LocationModel } from "../models/location_model";
 
@@ -23,7 +30,10 @@ export function toLocationModel(doc: DocumentSnapshot): LocationModel {
 }
 
 export class LocationFirestoreDataSourceImpl extends LocationFirestoreDataSource {
-  constructor(private readonly database: CloudDatabase) {
+  constructor(
+    private readonly database: CloudDatabase,
+    private readonly crashReporter: CrashReporter,
+  ) {
     super();
   }
 
@@ -34,36 +44,44 @@ export class LocationFirestoreDataSourceImpl extends LocationFirestoreDataSource
     } catch (error) {
       throw new LocationFailure(error instanceof Error ? error.message : String(error));
     }
+    // Each unreadable hours entry is reported once for the life of the list, not per snapshot.
+    const reported = new Set<string>();
     // One snapshot at a time, in order; within one, every store's hours are read together.
-    return snapshots.pipe(concatMap((snapshot) => from(this.readSnapshot(snapshot))));
+    return snapshots.pipe(concatMap((snapshot) => from(this.readSnapshot(snapshot, reported))));
   }
 
-  private async readSnapshot(snapshot: QuerySnapshot): Promise<LocationModelsUpdate> {
+  private async readSnapshot(snapshot: QuerySnapshot, reported: Set<string>): Promise<LocationModelsUpdate> {
     try {
-      return await Promise.all(snapshot.docs.map((doc) => this.readStore(doc)));
+      return await Promise.all(snapshot.docs.map((doc) => this.readStore(doc, reported)));
     } catch (error) {
       return error instanceof Error ? error : new Error(String(error));
     }
   }
 
-  private async readStore(doc: DocumentSnapshot): Promise<LocationModel> {
+  private async readStore(doc: DocumentSnapshot, reported: Set<string>): Promise<LocationModel> {
     const entries = await this.database.getDocs({
-      collection: `${locationsCollection}/${doc.id}/${scheduleEventsCollection}`,
+      collection: `${locationsCollection}/${documentId(doc.id)}/${scheduleEventsCollection}`,
     });
     // The one-shot read keeps an entry's stored id (absent for most), not its document id.
-    const schedule = entries.docs.map((entry) => ScheduleEventModel.fromMap(entry.data() ?? {}));
+    // One unreadable entry is skipped: it must not keep every store from showing.
+    const schedule = readScheduleEntries(
+      entries.docs,
+      (entry) => ScheduleEventModel.fromMap(entry.data() ?? {}),
+      this.crashReporter,
+      reported,
+    );
     return toLocationModel(doc).withSchedule(schedule);
   }
 
   async addLocation(location: LocationModel): Promise<string> {
     const id = location.id ? location.id : slugify(location.name);
     if (!id) throw new LocationFailure("A store needs a name that gives a document id.");
-    await this.database.setDoc(`${locationsCollection}/${id}`, location.toMap());
+    await this.database.setDoc(`${locationsCollection}/${documentId(id)}`, location.toMap());
     return id;
   }
 
   async deleteLocation(id: string): Promise<string> {
-    await this.database.deleteDoc(`${locationsCollection}/${id}`);
+    await this.database.deleteDoc(`${locationsCollection}/${documentId(id)}`);
     return id;
   }
 }

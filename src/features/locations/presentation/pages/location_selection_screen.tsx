@@ -1,7 +1,8 @@
-import { IonButton, IonContent, IonIcon, IonPage, useIonRouter, useIonToast } from "@ionic/react";
+import { IonButton, IonContent, IonIcon, IonPage, useIonRouter } from "@ionic/react";
 import { callOutline, checkmarkCircleOutline, locationOutline, mapOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { toTitleCase } from "@/app/utils/extensions";
+import { useSignedInOnly } from "@/features/authentication/presentation/widgets/signed_in_only";
 import { LeftDrawer, leftDrawerMenuId } from "@/features/client/home/screens/left_drawer";
 import { ScheduleDisplay } from "@/features/schedule/presentation/widgets/schedule_display";
 import {
@@ -15,6 +16,7 @@ import {
 import { useBloc, useBlocListener, useBlocState } from "@/platform/bloc";
 import { AppBarEnd } from "@/widgets/app_bar_end";
 import { LoadingIndicator } from "@/widgets/loading_indicator";
+import { showSnackbar } from "@/widgets/snackbar";
 import type { Location } from "../../domain/entities/location";
 import { LocationsBloc, LocationsInitial, LocationsLoaded } from "../bloc/locations_bloc";
 import { StoreMap } from "../widgets/store_map";
@@ -35,9 +37,11 @@ const hasSelectedStore = (state: AppSettingsState) =>
 export function LocationSelectionScreen() {
   const settings = useBloc(AppSettingsBloc);
   const router = useIonRouter();
-  const [presentToast] = useIonToast();
   // One navigation per screen: a choice's own navigation and the hand-over never both run.
   const navigated = useRef(false);
+  // As the gate's screen it follows the sign-in state back to the sign-in page; opened over
+  // a tab, the home screen does that.
+  useSignedInOnly(!router.canGoBack());
 
   const handOver = () => {
     if (navigated.current || router.canGoBack()) return;
@@ -60,7 +64,7 @@ export function LocationSelectionScreen() {
     } else if (state instanceof AppSettingsLoadFailed && !retried.current) {
       // A failed save is told, and the stored settings are read again (once) so the user can retry.
       retried.current = true;
-      void presentToast({ message: state.message, duration: 3000, position: "bottom" });
+      void showSnackbar({ message: state.message, duration: 3000, position: "bottom" });
       void settings.add(new LoadAppSettingsEvent());
     }
   });

@@ -1,12 +1,14 @@
-import type { Observable } from "rxjs";
+import { map, type Observable, of } from "rxjs";
 import {
   type BaseNotificationFailure,
+  NotificationFailure,
   NotificationMessages,
   PermissionDeniedFailure,
 } from "@/features/notification/domain/entities/notification_failure";
+import type { StoreActivities } from "@/features/notification/domain/entities/store_activity";
 import { NotificationRepository } from "@/features/notification/domain/repositories/notification_repository";
 import type { PushMessage } from "@/platform/services/push_messaging";
-import type { Completion } from "@/platform/values/result";
+import { type Completion, err, ok, type Result } from "@/platform/values/result";
 import type { NotificationDatasource } from "../datasources/notification_datasource";
 
 async function completion(
@@ -62,5 +64,17 @@ export class NotificationRepositoryImpl extends NotificationRepository {
 
   setBackgroundHandler(handler: (message: PushMessage) => void): void {
     this.source.setBackgroundHandler(handler);
+  }
+
+  getActivityTracker(
+    dayKey: string,
+  ): Observable<Result<StoreActivities | undefined, BaseNotificationFailure>> {
+    try {
+      return this.source
+        .getActivityTracker(dayKey)
+        .pipe(map((model) => ok<StoreActivities | undefined, BaseNotificationFailure>(model?.toEntity())));
+    } catch {
+      return of(err(new NotificationFailure(NotificationMessages.somethingWentWrong)));
+    }
   }
 }

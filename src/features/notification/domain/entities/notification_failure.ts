@@ -11,6 +11,7 @@ export const NotificationMessages = {
   notDetermined: "Permission not determined",
   permissionRefused: "Permission Denied.",
   somethingHappened: "Something happened.",
+  somethingWentWrong: "something went wrong.",
 } as const;
 
 /** The one push topic the app joins or leaves. */

@@ -1,7 +1,8 @@
 import type { Observable } from "rxjs";
 import type { PushMessage } from "@/platform/services/push_messaging";
-import type { Completion } from "@/platform/values/result";
+import type { Completion, Result } from "@/platform/values/result";
 import type { BaseNotificationFailure } from "../entities/notification_failure";
+import type { StoreActivities } from "../entities/store_activity";
 
 export abstract class NotificationRepository {
   abstract requestNotificationsPermission(): Promise<Completion<BaseNotificationFailure>>;
@@ -13,4 +14,8 @@ export abstract class NotificationRepository {
   abstract foregroundMessages(): Observable<PushMessage>;
   abstract openedMessages(): Observable<PushMessage>;
   abstract setBackgroundHandler(handler: (message: PushMessage) => void): void;
+  /** The day's counters, live; a success without a value while the day has no document. */
+  abstract getActivityTracker(
+    dayKey: string,
+  ): Observable<Result<StoreActivities | undefined, BaseNotificationFailure>>;
 }

@@ -1,7 +1,8 @@
 import type { Observable } from "rxjs";
 import type { PushMessage } from "@/platform/services/push_messaging";
-import type { Completion } from "@/platform/values/result";
+import type { Completion, Result } from "@/platform/values/result";
 import { adminsTopic, type BaseNotificationFailure } from "../entities/notification_failure";
+import type { StoreActivities } from "../entities/store_activity";
 import type { NotificationRepository } from "../repositories/notification_repository";
 
 export class RequestNotificationsPermission {
@@ -53,5 +54,14 @@ export class ListenToPushMessages {
       foreground: this.repository.foregroundMessages(),
       opened: this.repository.openedMessages(),
     };
+  }
+}
+
+/** Follows the counters of one day ("yyyy-MM-dd"). */
+export class StartTrackingActivities {
+  constructor(private readonly repository: NotificationRepository) {}
+
+  execute(dayKey: string): Observable<Result<StoreActivities | undefined, BaseNotificationFailure>> {
+    return this.repository.getActivityTracker(dayKey);
   }
 }

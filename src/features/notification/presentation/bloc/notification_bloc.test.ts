@@ -46,14 +46,23 @@ describe("NotificationBloc", () => {
     expect(messaging.backgroundHandler).toBeDefined();
   });
 
-  it("two identical pushes give two states", async () => {
+  it.each([
+    ["apart", 5],
+    ["within one millisecond", 0],
+  ])("two identical pushes %s give two states", async (_, gap) => {
     const { messaging, bloc, states } = setup();
     await bloc.add(new RegisterNotification());
     await flush();
-    messaging.foreground.next(push());
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    messaging.foreground.next(push());
-    await bloc.settle();
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      vi.setSystemTime(new Date(2024, 5, 5, 12, 0));
+      messaging.foreground.next(push());
+      vi.setSystemTime(Date.now() + gap);
+      messaging.foreground.next(push());
+      await bloc.settle();
+    } finally {
+      vi.useRealTimers();
+    }
     expect(states).toHaveLength(2);
   });
 

@@ -36,12 +36,17 @@ export abstract class NotificationState extends Equatable {
 
 export class NotificationInitial extends NotificationState {}
 
+let handledPushes = 0;
+
 export class NotificationReceivedSuccess extends NotificationState {
+  /** Two pushes within one millisecond have equal `receivedAt`s; this keeps them apart. */
+  private readonly serial = ++handledPushes;
+
   constructor(readonly notification: PushNotification) {
     super();
   }
   override get props(): readonly unknown[] {
-    return [this.notification];
+    return [this.notification, this.serial];
   }
 }
 

@@ -1,12 +1,17 @@
 import { Subject } from "rxjs";
+import { ProductsFirestoreDataSourceImpl } from "@/features/products/data/datasources/products_firestore_datasource";
+import { ProductCategoryRepositoryImpl } from "@/features/products/data/repositories/product_category_repository_impl";
 import { Product } from "@/features/products/domain/entities/product";
+import { ProductOption } from "@/features/products/domain/entities/product_option";
 import { type BaseProductFailure, DatabaseFailure } from "@/features/products/domain/failures";
 import type { ProductCategoryRepository } from "@/features/products/domain/repositories/product_category_repository";
 import { AddProduct } from "@/features/products/domain/usecases/add_product";
 import { DeleteProduct } from "@/features/products/domain/usecases/delete_product";
 import { GetProducts } from "@/features/products/domain/usecases/get_products";
 import { BlocScope } from "@/platform/bloc";
+import { CrashReporter } from "@/platform/services/crash_reporter";
 import { err, ok, type Result } from "@/platform/values/result";
+import { createTestDatabase, testUsers } from "@/testing/local_database";
 import {
   AddProductEvent,
   DeleteProductEvent,
@@ -105,4 +110,53 @@ describe("ProductsBloc", () => {
       expect(bloc.state).toEqual(new ProductsInitial());
     },
   );
+
+  it("follows the stored menu through an add and a delete, and a delete's undo stores the product whole", async () => {
+    const database = createTestDatabase({ as: testUsers.admin });
+    const repository = new ProductCategoryRepositoryImpl(
+      new ProductsFirestoreDataSourceImpl(
+        database,
+        new (class extends CrashReporter {
+          async recordError(): Promise<void> {}
+        })(),
+      ),
+    );
+    const bloc = new ProductsBloc(
+      new GetProducts(repository),
+      new AddProduct(repository),
+      new DeleteProduct(repository),
+    );
+    const names = () =>
+      bloc.state instanceof ProductsLoaded ? bloc.state.items.map((p) => p.name) : undefined;
+    await bloc.add(new LoadProductsEvent());
+    await vi.waitFor(() => expect(names()).toEqual([]));
+
+    const batida = new Product({
+      categoryId: "jugos",
+      name: "Batida de lechosa",
+      description: "Con leche",
+      price: 150,
+      sizes: [new ProductOption({ id: "grande", name: "Grande", price: 25 })],
+      unavailableLocations: ["la-romana"],
+    });
+    await bloc.add(new AddProductEvent(batida));
+    await bloc.add(new AddProductEvent(agua));
+    await vi.waitFor(() => expect(names()).toEqual(["Agua", "Batida de lechosa"]));
+
+    const stored = (bloc.state as ProductsLoaded).items[1];
+    await bloc.add(new DeleteProductEvent("batida-de-lechosa"));
+    await vi.waitFor(() => expect(names()).toEqual(["Agua"]));
+    await bloc.add(new AddProductEvent(stored));
+    await vi.waitFor(() => expect(names()).toEqual(["Agua", "Batida de lechosa"]));
+    expect((bloc.state as ProductsLoaded).items[1]).toEqual(stored);
+    expect(stored).toMatchObject({
+      id: "batida-de-lechosa",
+      categoryId: "jugos",
+      description: "Con leche",
+      price: 150,
+      sizes: [expect.objectContaining({ id: "grande", price: 25 })],
+      unavailableLocations: ["la-romana"],
+    });
+    await bloc.close();
+  });
 });

@@ -1,6 +1,7 @@
 import { firstValueFrom } from "rxjs";
 import { filter } from "rxjs/operators";
 import { describe, expect, it } from "vitest";
+import { CrashReporter } from "@/platform/services/crash_reporter";
 import { createTestDatabase, testUsers } from "@/testing/local_database";
 import { RecurringPattern } from "../../domain/entities/recurring_pattern";
 import { ScheduleEvent } from "../../domain/entities/schedule_event";
@@ -23,13 +24,21 @@ function entry(
   });
 }
 
+class RecordingCrashReporter extends CrashReporter {
+  readonly reasons: (string | undefined)[] = [];
+  async recordError(_error: unknown, options?: { reason?: string }): Promise<void> {
+    this.reasons.push(options?.reason);
+  }
+}
+
 function setup() {
   const database = createTestDatabase({
     as: testUsers.admin,
     seed: { "locations/centro": { name: "Centro" } },
   });
-  const repository = new ScheduleRepositoryImpl(new ScheduleFirestoreDataSourceImpl(database));
-  return { database, repository };
+  const crashes = new RecordingCrashReporter();
+  const repository = new ScheduleRepositoryImpl(new ScheduleFirestoreDataSourceImpl(database, crashes));
+  return { database, repository, crashes };
 }
 
 describe("schedule store", () => {
@@ -92,14 +101,43 @@ describe("schedule store", () => {
     expect(lists.at(-1)).toEqual(["martes"]);
   });
 
-  it("leaves an unreadable entry out of the live list", async () => {
-    const { database, repository } = setup();
+  it("leaves an unreadable entry out of the live list and reports it once", async () => {
+    const { database, repository, crashes } = setup();
     await database.seed({
       "locations/centro/schedule_events/lunes": { eventTitle: "lunes", startDate: 1 },
       "locations/centro/schedule_events/zz": { eventTitle: "broken" },
     });
-    const first = await firstValueFrom(repository.getLocationScheduleEvents("centro"));
-    expect(first._unsafeUnwrap().map((e) => e.id)).toEqual(["lunes"]);
+    const lists: (string | undefined)[][] = [];
+    const subscription = repository
+      .getLocationScheduleEvents("centro")
+      .subscribe((r) => lists.push(r._unsafeUnwrap().map((e) => e.id)));
+    await vi.waitFor(() => expect(lists).toHaveLength(1));
+    await database.seed({
+      "locations/centro/schedule_events/martes": { eventTitle: "martes", startDate: 1 },
+    });
+    await vi.waitFor(() => expect(lists).toHaveLength(2));
+    subscription.unsubscribe();
+    expect(lists).toEqual([["lunes"], ["lunes", "martes"]]);
+    expect(crashes.reasons).toEqual(["unreadable document locations/centro/schedule_events/zz"]);
+  });
+
+  it.each<[string, (r: ScheduleRepositoryImpl) => Promise<unknown>]>([
+    ["a delete by an id with a slash", (r) => r.deleteLocationScheduleEvent("lunes/notes/n1", "centro")],
+    [
+      "a delete under a store id with a slash",
+      (r) => r.deleteLocationScheduleEvent("lunes", "centro/schedule_events/lunes/x"),
+    ],
+    [
+      "a write under an id with a slash",
+      (r) => r.addLocationScheduleEvent(entry(0, "lunes", { id: "a/b" }), "centro"),
+    ],
+  ])("refuses %s and touches nothing", async (_, call) => {
+    const { database, repository } = setup();
+    await database.seed({ "locations/centro/schedule_events/lunes": { eventTitle: "lunes", startDate: 1 } });
+    const result = await call(repository);
+    const refused = result instanceof ScheduleFailure || (result as { isErr?: () => boolean }).isErr?.();
+    expect(refused).toBe(true);
+    expect(Object.keys(await database.readAll("locations/centro/schedule_events"))).toEqual(["lunes"]);
   });
 
   it("gives one failure when the live list cannot be opened", async () => {

@@ -1,14 +1,16 @@
 import { map, type Observable } from "rxjs";
 import { slugify } from "@/features/products/domain/slugify";
-import type { CloudDatabase, DocumentData } from "@/platform/services/cloud_database";
+import { type CloudDatabase, type DocumentSnapshot, documentId } from "@/platform/services/cloud_database";
+import type { CrashReporter } from "@/platform/services/crash_reporter";
 import { ScheduleFailure } from "../../domain/failures";
+import { readScheduleEntries } from "../models/schedule_entry_reader";
 import { ScheduleEventModel } from "../models/schedule_event_model";
 
 export const locationsCollection = "locations";
 export const scheduleEventsCollection = "schedule_events";
 
 export function scheduleEventsPath(locationId: string): string {
-  return `${locationsCollection}/${locationId}/${scheduleEventsCollection}`;
+  return `${locationsCollection}/${documentId(locationId)}/${scheduleEventsCollection}`;
 }
 
 export abstract class ScheduleFirestoreDataSource {
@@ -24,29 +26,24 @@ export function scheduleEventDocumentId(item: ScheduleEventModel): string {
   return item.id ? item.id : slugify(item.eventTitle);
 }
 
-/**
- * An entry that cannot be read (one not written by the app) is left out of the live list
- * rather than ending the stream, so the store's other days keep showing and updating.
- */
-function readLive(id: string, data: DocumentData | undefined): ScheduleEventModel[] {
-  try {
-    return [ScheduleEventModel.fromMap({ ...data, id })];
-  } catch {
-    return [];
-  }
-}
+/** A live entry carries its document id. */
+const readLive = (doc: DocumentSnapshot) => ScheduleEventModel.fromMap({ ...doc.data(), id: doc.id });
 
 export class ScheduleFirestoreDataSourceImpl extends ScheduleFirestoreDataSource {
-  constructor(private readonly database: CloudDatabase) {
+  constructor(
+    private readonly database: CloudDatabase,
+    private readonly crashReporter: CrashReporter,
+  ) {
     super();
   }
 
   getLocationScheduleEvents(locationId: string): Observable<ScheduleEventModel[]> {
     try {
       if (!locationId) throw new Error("A store id is needed to follow its opening hours.");
+      const reported = new Set<string>();
       return this.database
         .watchQuery({ collection: scheduleEventsPath(locationId) })
-        .pipe(map((snapshot) => snapshot.docs.flatMap((doc) => readLive(doc.id, doc.data()))));
+        .pipe(map((snapshot) => readScheduleEntries(snapshot.docs, readLive, this.crashReporter, reported)));
     } catch (error) {
       throw new ScheduleFailure(error instanceof Error ? error.message : String(error));
     }
@@ -56,11 +53,11 @@ export class ScheduleFirestoreDataSourceImpl extends ScheduleFirestoreDataSource
     const id = scheduleEventDocumentId(item);
     // An entry saved before its day was chosen has no title and so no document id.
     if (!id) throw new ScheduleFailure("An opening-hours entry needs a day before it can be saved.");
-    await this.database.setDoc(`${scheduleEventsPath(locationId)}/${id}`, item.toMap());
+    await this.database.setDoc(`${scheduleEventsPath(locationId)}/${documentId(id)}`, item.toMap());
     return id;
   }
 
   async deleteLocationScheduleEvent(eventId: string, locationId: string): Promise<void> {
-    await this.database.deleteDoc(`${scheduleEventsPath(locationId)}/${eventId}`);
+    await this.database.deleteDoc(`${scheduleEventsPath(locationId)}/${documentId(eventId)}`);
   }
 }

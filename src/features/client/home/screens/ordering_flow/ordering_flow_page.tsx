@@ -55,17 +55,13 @@ const AnimatedSearchField = memo(function AnimatedSearchField({
     setText(value);
     onChanged(value);
   };
+  // The field takes the focus once it is shown: while closed it is hidden and cannot.
+  useEffect(() => {
+    if (open) input.current?.focus();
+  }, [open]);
   return (
     <div className={`anim-search${open ? " anim-search--open" : ""}`}>
-      <button
-        type="button"
-        className="anim-search__icon"
-        aria-label="Buscar"
-        onClick={() => {
-          setOpen(true);
-          input.current?.focus();
-        }}
-      >
+      <button type="button" className="anim-search__icon" aria-label="Buscar" onClick={() => setOpen(true)}>
         <IonIcon icon={searchOutline} aria-hidden="true" />
       </button>
       <input

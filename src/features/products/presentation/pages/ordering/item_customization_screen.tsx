@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonMenu, IonPage, useIonRouter } from "@ionic/react";
 import { chevronForward, fastFood } from "ionicons/icons";
-import { memo, useCallback, useEffect, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate, useParams } from "react-router-dom";
 import { DrawerKeys } from "@/app/utils/drawer_keys";
 import { toCurrency, toTitleCase } from "@/app/utils/extensions";
@@ -258,8 +258,12 @@ function SubmitBtn() {
   const router = useIonRouter();
   const { pathname } = useLocation();
   const showSnackbar = useSnackbar();
+  // The screen closes on the first tap: a second one before it is gone would add the line
+  // again and go back a second page.
+  const submitted = useRef(false);
   const submit = () => {
-    // The cart takes its events one at a time, so a second quick tap adds again, lost by neither.
+    if (submitted.current) return;
+    submitted.current = true;
     void cart.add(new AddItemToCartEvent(cartLineOf(bloc.state)));
     showSnackbar(`${bloc.state.item.name} fue añadido a su pedido`, 4000);
     if (router.canGoBack()) router.goBack();

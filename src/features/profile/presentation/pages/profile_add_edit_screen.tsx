@@ -1,0 +1,133 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonText,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+} from "@ionic/react";
+import { checkmark } from "ionicons/icons";
+import { useEffect, useState } from "react";
+import { useLocation } from "react-router-dom";
+import { AddPointsToUser } from "@/features/rewards/domain/usecases/rewards_usecases";
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/platform/bloc";
+import { locator } from "@/platform/locator/locator";
+import { RoundedBtn } from "@/widgets/rounded_btn";
+import {
+  AddPointsToProfileEvent,
+  CreditStatus,
+  EditUserProfileBloc,
+  PointsToAddChangedEvent,
+} from "../bloc/edit_user_profile_bloc";
+import { profileEditRouteName, profileFromHandOver, profilesListRouteName } from "./profile_hand_over";
+
+/**
+ * The field's text as points: a whole number (an optional sign and digits, blanks around
+ * allowed), anything else none (NaN), which leaves the field invalid.
+ */
+export function pointsOfText(text: string): number {
+  const trimmed = text.trim();
+  return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : Number.NaN;
+}
+
+/**
+ * The route: the profile comes in the navigation state from the user list. Opened without it
+ * (a reload, a typed address), it goes back to the list.
+ */
+export function ProfileAddEditRoute() {
+  const location = useLocation();
+  // The page stays mounted under pages pushed above it: read the hand-over once.
+  const [profile] = useState(() => profileFromHandOver(location.state));
+  if (!profile) return <BackToList />;
+  return (
+    <BlocProvider
+      type={EditUserProfileBloc}
+      create={() => new EditUserProfileBloc(locator.get(AddPointsToUser), profile)}
+    >
+      <ProfileAddEditScreen />
+    </BlocProvider>
+  );
+}
+
+function BackToList() {
+  const router = useIonRouter();
+  useEffect(() => router.push(profilesListRouteName, "back", "replace"), [router]);
+  return <IonPage />;
+}
+
+/** The points credit of one user. */
+export function ProfileAddEditScreen() {
+  const bloc = useBloc(EditUserProfileBloc);
+  const router = useIonRouter();
+  // The screen closes once the credit is in; a refused credit keeps it open with the message.
+  useBlocListener(
+    bloc,
+    () => router.goBack(),
+    (previous, next) => previous.status !== next.status && next.status === CreditStatus.success,
+  );
+  return (
+    <IonPage data-testid="profile-edit-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={profilesListRouteName} text="" aria-label="Back" />
+          </IonButtons>
+          <IonTitle>Edit Profile</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div style={{ margin: 10 }}>
+          <AddPointsInput />
+          <div style={{ height: 10 }} />
+          <SubmitBtn />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+ProfileAddEditScreen.routeName = profileEditRouteName;
+
+function AddPointsInput() {
+  const bloc = useBloc(EditUserProfileBloc);
+  return (
+    <IonInput
+      label="Points To Add"
+      labelPlacement="stacked"
+      placeholder="Points To Add"
+      inputmode="numeric"
+      onIonInput={(event) =>
+        void bloc.add(new PointsToAddChangedEvent(pointsOfText(`${event.detail.value ?? ""}`)))
+      }
+    />
+  );
+}
+
+function SubmitBtn() {
+  const bloc = useBloc(EditUserProfileBloc);
+  const state = useBlocState(bloc);
+  const busy = state.status === CreditStatus.inProgress || state.status === CreditStatus.success;
+  const press =
+    state.isValid && !busy
+      ? () => void bloc.add(new AddPointsToProfileEvent(state.uid, state.pointsToAdd.value))
+      : undefined;
+  return (
+    <div className="ion-text-center">
+      <RoundedBtn onPressed={press} label="Add points" widthFactor={0.75}>
+        <IonIcon icon={checkmark} aria-hidden="true" />
+      </RoundedBtn>
+      {state.status === CreditStatus.failure && (
+        <IonText color="danger">
+          <p role="alert">{state.message}</p>
+        </IonText>
+      )}
+    </div>
+  );
+}
+
+export default ProfileAddEditRoute;

@@ -1,0 +1,35 @@
+import { NativeAudioSoundPlayer } from "./device_adapters";
+
+const calls: string[] = [];
+vi.mock("@capacitor-community/native-audio", () => ({
+  NativeAudio: {
+    preload: async (o: { assetId: string; assetPath: string }) => void calls.push(`preload ${o.assetPath}`),
+    play: async (o: { assetId: string; time?: number }) => void calls.push(`play ${o.assetId} at ${o.time}`),
+    stop: async (o: { assetId: string }) => {
+      calls.push(`stop ${o.assetId}`);
+      throw new Error("not playing");
+    },
+  },
+}));
+
+describe("NativeAudioSoundPlayer", () => {
+  it("loads each sound once from the web assets, plays from the start, and stops the last one", async () => {
+    const player = new NativeAudioSoundPlayer();
+    await player.play("assets/sounds/telephone-ring-01a.wav");
+    await player.play("assets/sounds/telephone-ring-01a.wav");
+    await player.play("assets/sounds/you-got-mail.wav");
+    // A sound that already ended refuses the stop; that is no failure.
+    await player.stop();
+    await player.stop();
+    expect(calls).toEqual([
+      "preload public/assets/sounds/telephone-ring-01a.wav",
+      "play assets/sounds/telephone-ring-01a.wav at 0",
+      "stop assets/sounds/telephone-ring-01a.wav",
+      "play assets/sounds/telephone-ring-01a.wav at 0",
+      "stop assets/sounds/telephone-ring-01a.wav",
+      "preload public/assets/sounds/you-got-mail.wav",
+      "play assets/sounds/you-got-mail.wav at 0",
+      "stop assets/sounds/you-got-mail.wav",
+    ]);
+  });
+});

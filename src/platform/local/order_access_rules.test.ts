@@ -1,0 +1,247 @@
+import { FieldPath, FieldValue } from "@/platform/services/cloud_database";
+import { createTestDatabase, type TestDatabase, testUsers } from "@/testing/local_database";
+
+type Role = keyof typeof testUsers;
+const roles = Object.keys(testUsers) as Role[];
+const signedIn: Role[] = ["guest", "customer", "employee", "admin"];
+const staff: Role[] = ["employee", "admin"];
+
+const day = "order_counters/2026-12-21";
+const counters = { count: 3, activities: { centro: { count: 3, pendingOrders: 2, pendingMessages: 1 } } };
+const order = (uid: string) => ({
+  uid,
+  status: 0,
+  store: "centro",
+  cart: { items: [], totalPrice: 100, totalItems: 1 },
+  contactInfo: { firstname: "Ana", lastname: "Pérez", phone: "8095550101" },
+  paymentInfo: { id: "effectivo", name: "EFFECTIVO" },
+  totalAmount: 128,
+  points: 10,
+  redeemedPoints: 0,
+  orderNo: "4",
+});
+const seed = {
+  "orders/own": order("customer-1"),
+  "orders/other": order("someone-else"),
+  "orders/settled": { ...order("customer-1"), status: 1, pointsSettled: true },
+  "users/customer-1": { firstname: "Ana", points: 40.5, pendingPoints: 10 },
+  [day]: counters,
+};
+
+const uidOf = (role: Role) => testUsers[role]?.uid ?? "nobody";
+const inc = (n: number) => FieldValue.increment(n);
+const store = (counter: string) => new FieldPath("activities", "centro", counter);
+
+interface Case {
+  readonly name: string;
+  readonly run: (db: TestDatabase, role: Role) => Promise<unknown>;
+  readonly allowed: readonly Role[];
+}
+
+const cases: readonly Case[] = [
+  // Orders.
+  { name: "read an own order", run: (db) => db.getDoc("orders/own"), allowed: ["customer", ...staff] },
+  { name: "read another's order", run: (db) => db.getDoc("orders/other"), allowed: staff },
+  { name: "look up a free order id", run: (db) => db.getDoc("orders/free"), allowed: signedIn },
+  {
+    name: "list the own orders",
+    run: (db, role) =>
+      db.getDocs({ collection: "orders", where: { field: "uid", op: "==", value: uidOf(role) } }),
+    allowed: signedIn,
+  },
+  { name: "list every order", run: (db) => db.getDocs({ collection: "orders" }), allowed: staff },
+  {
+    name: "list a store's orders",
+    run: (db) => db.getDocs({ collection: "orders", where: { field: "store", op: "==", value: "centro" } }),
+    allowed: staff,
+  },
+  {
+    name: "place an own order",
+    run: (db, role) => db.setDoc("orders/new", order(uidOf(role))),
+    allowed: signedIn,
+  },
+  {
+    name: "place an order for someone else",
+    run: (db) => db.setDoc("orders/new", order("someone-else")),
+    allowed: [],
+  },
+  {
+    name: "place an own order already processed",
+    run: (db, role) => db.setDoc("orders/new", { ...order(uidOf(role)), status: 1 }),
+    allowed: [],
+  },
+  {
+    name: "place an own order marked settled",
+    run: (db, role) => db.setDoc("orders/new", { ...order(uidOf(role)), pointsSettled: true }),
+    allowed: [],
+  },
+  {
+    name: "place an own order with negative redeemed points",
+    run: (db, role) => db.setDoc("orders/new", { ...order(uidOf(role)), redeemedPoints: -500 }),
+    allowed: [],
+  },
+  {
+    name: "move an order's status",
+    run: (db) => db.updateDoc("orders/own", { status: 1, updatedAt: FieldValue.serverTimestamp() }),
+    allowed: staff,
+  },
+  {
+    name: "mark an order's points settled",
+    run: (db) => db.updateDoc("orders/own", { status: 1, pointsSettled: true }),
+    allowed: staff,
+  },
+  {
+    name: "unsettle an order's points",
+    run: (db) => db.updateDoc("orders/settled", { pointsSettled: false }),
+    allowed: [],
+  },
+  { name: "move an order to no status", run: (db) => db.updateDoc("orders/own", { status: 9 }), allowed: [] },
+  {
+    name: "change an order's total",
+    run: (db) => db.updateDoc("orders/own", { status: 1, totalAmount: 1 }),
+    allowed: [],
+  },
+  { name: "delete an order", run: (db) => db.deleteDoc("orders/own"), allowed: [] },
+  // Profiles.
+  { name: "read the profile", run: (db) => db.getDoc("users/customer-1"), allowed: ["customer", ...staff] },
+  { name: "list the profiles", run: (db) => db.getDocs({ collection: "users" }), allowed: staff },
+  {
+    name: "request the account's deletion",
+    run: (db) => db.updateDoc("users/customer-1", { accountDeletionRequest: true }),
+    allowed: ["customer"],
+  },
+  {
+    name: "withdraw the deletion request",
+    run: (db) => db.updateDoc("users/customer-1", { accountDeletionRequest: false }),
+    allowed: [],
+  },
+  {
+    name: "raise the pending points",
+    run: (db) => db.updateDoc("users/customer-1", { pendingPoints: inc(15) }),
+    allowed: ["customer", ...staff],
+  },
+  {
+    name: "credit the balance",
+    run: (db) => db.updateDoc("users/customer-1", { points: inc(10) }),
+    allowed: staff,
+  },
+  {
+    name: "settle an order into the balance",
+    run: (db) => db.updateDoc("users/customer-1", { points: inc(10), pendingPoints: inc(-10) }),
+    allowed: staff,
+  },
+  {
+    name: "set the balance to a text",
+    run: (db) => db.updateDoc("users/customer-1", { points: "1000" }),
+    allowed: [],
+  },
+  {
+    name: "rename the profile",
+    run: (db) => db.updateDoc("users/customer-1", { firstname: "Eva" }),
+    allowed: [],
+  },
+  { name: "create a profile", run: (db) => db.setDoc("users/new-user", { points: 1000 }), allowed: [] },
+  { name: "delete the profile", run: (db) => db.deleteDoc("users/customer-1"), allowed: [] },
+  // The day's counters.
+  { name: "read the day's counters", run: (db) => db.getDoc(day), allowed: signedIn },
+  { name: "list the days", run: (db) => db.getDocs({ collection: "order_counters" }), allowed: staff },
+  {
+    name: "count a placed order",
+    run: (db) =>
+      db.updateDoc(day, [
+        ["count", inc(1)],
+        [store("count"), inc(1)],
+        [store("pendingOrders"), inc(1)],
+      ]),
+    allowed: signedIn,
+  },
+  {
+    name: "lower the pending orders",
+    run: (db) => db.updateDoc(day, [[store("pendingOrders"), inc(-1)]]),
+    allowed: staff,
+  },
+  {
+    name: "raise the pending orders alone",
+    run: (db) => db.updateDoc(day, [[store("pendingOrders"), inc(1)]]),
+    allowed: [],
+  },
+  { name: "raise the day's count alone", run: (db) => db.updateDoc(day, { count: inc(1) }), allowed: [] },
+  {
+    name: "count a sent message",
+    run: (db) => db.updateDoc(day, [[store("pendingMessages"), inc(1)]]),
+    allowed: signedIn,
+  },
+  {
+    name: "count a read message",
+    run: (db) => db.updateDoc(day, [[store("pendingMessages"), inc(-1)]]),
+    allowed: staff,
+  },
+  {
+    name: "count two messages at once",
+    run: (db) => db.updateDoc(day, [[store("pendingMessages"), inc(2)]]),
+    allowed: [],
+  },
+  { name: "set the day back", run: (db) => db.setDoc(day, { count: 0 }), allowed: [] },
+  {
+    name: "drop a store's counters",
+    run: (db) => db.updateDoc(day, { "activities.centro": FieldValue.delete() }),
+    allowed: [],
+  },
+  { name: "delete the day", run: (db) => db.deleteDoc(day), allowed: [] },
+  {
+    name: "create a new day",
+    run: (db) => db.setDoc("order_counters/2026-12-22", { count: 0 }),
+    allowed: signedIn,
+  },
+  {
+    name: "create a new day with its first order",
+    run: (db) =>
+      db.setDoc("order_counters/2026-12-22", {
+        count: 1,
+        activities: { centro: { count: 1, pendingOrders: 1 } },
+      }),
+    allowed: signedIn,
+  },
+  {
+    name: "create a new day already counted",
+    run: (db) => db.setDoc("order_counters/2026-12-22", { count: 5 }),
+    allowed: [],
+  },
+];
+
+describe("access rules for orders, day counters and profiles", () => {
+  const rows = cases.flatMap(({ name, run, allowed }) =>
+    roles.map((role) => ({ role, name, run, expected: allowed.includes(role) })),
+  );
+
+  it.each(rows)("$role: $name: $expected", async ({ role, run, expected }) => {
+    const db = createTestDatabase({ as: testUsers[role], seed });
+    const outcome = await run(db, role).then(
+      () => true,
+      (error: unknown) => {
+        expect(error).toMatchObject({ code: "permission-denied" });
+        return false;
+      },
+    );
+    expect(outcome).toBe(expected);
+    if (!expected) {
+      // A refused write leaves every document as it was.
+      for (const [path, data] of Object.entries(seed)) expect(await db.read(path)).toEqual(data);
+    }
+  });
+
+  it("lets a placement read and write its day and order in one transaction", async () => {
+    const db = createTestDatabase({ as: testUsers.customer, seed });
+    await db.runTransaction(async (tx) => {
+      await tx.get("orders/mine");
+      const count = (await tx.get(day)).data()?.count as number;
+      tx.update(day, [
+        ["count", inc(1)],
+        [store("count"), inc(1)],
+        [store("pendingOrders"), inc(1)],
+      ]);
+      tx.set("orders/mine", { ...order("customer-1"), orderNo: String(count + 1) });
+    });
+    expect(await db.read("orders/mine")).toMatchObject({ orderNo: "4" });
+  });
+});
