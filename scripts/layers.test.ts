@@ -80,6 +80,9 @@ describe("layers", () => {
       // The home screens assemble the tabs, so they may open other features' pages.
       if (file.startsWith("features/client/home/screens/") && other.rest.startsWith("presentation/pages/"))
         return undefined;
+      // The picture gallery is shared: the edit forms open it to choose a picture.
+      if (other.feature === "images" && other.rest === "presentation/pages/image_selection_route")
+        return undefined;
       // A store document embeds its opening-hours entries in the schedule feature's stored form.
       if (own.feature === "locations" && own.rest.startsWith("data/") && other.feature === "schedule") {
         if (other.rest.startsWith("data/models/")) return undefined;

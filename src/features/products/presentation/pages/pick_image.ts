@@ -1,4 +1,10 @@
-/** Opens the picture gallery; the chosen picture's address reaches `onSelect`. */
-export function usePickImage(): (onSelect: (chosen: { url: string }) => void) => void {
-  return () => {};
+import {
+  type OnImageSelected,
+  useOpenImageSelection,
+} from "@/features/images/presentation/pages/image_selection_route";
+
+/** Opens the picture gallery; the chosen picture's address reaches `onSelect`, and the gallery closes. */
+export function usePickImage(): (onSelect: OnImageSelected) => void {
+  const open = useOpenImageSelection();
+  return (onSelect) => open({ onSelect });
 }
