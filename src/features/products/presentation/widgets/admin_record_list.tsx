@@ -78,19 +78,37 @@ function RecordCard({
   );
 }
 
+type Attempt = () => Promise<Completion<Failure>>;
+type Show = (message: string, undo?: () => void) => Promise<void>;
+
 /**
  * Deletes through `remove` and waits for it: on success "<name> Deleted." with "UNDO", which
  * saves the same record again through `restore`; any failure shows "something went wrong.".
  */
-export function useDeleteWithUndo(): (
-  name: string,
-  remove: () => Promise<Completion<Failure>>,
-  restore: () => Promise<Completion<Failure>>,
-) => Promise<void> {
+export async function deleteWithUndo(name: string, remove: Attempt, restore: Attempt, show: Show) {
+  const failed = (attempt: Attempt) =>
+    attempt().then(
+      (failure) => failure !== undefined,
+      () => true,
+    );
+  if (await failed(remove)) {
+    await show(somethingWentWrong);
+    return;
+  }
+  await show(`${name} Deleted.`, () => {
+    void failed(restore).then((undoFailed) => {
+      if (undoFailed) void show(somethingWentWrong);
+    });
+  });
+}
+
+/** `deleteWithUndo` with its messages in the snackbar, one at a time. */
+export function useDeleteWithUndo(): (name: string, remove: Attempt, restore: Attempt) => Promise<void> {
   const [present] = useIonToast();
   return useCallback(
     async (name, remove, restore) => {
-      const show = async (message: string, undo?: () => void) => {
+      await hideCurrentSnackbar();
+      await deleteWithUndo(name, remove, restore, async (message, undo) => {
         await hideCurrentSnackbar();
         await present({
           message,
@@ -100,23 +118,8 @@ export function useDeleteWithUndo(): (
           cssClass: "admin-snackbar",
           buttons: undo ? [{ text: "UNDO", handler: undo }] : undefined,
         });
-      };
-      await hideCurrentSnackbar();
-      const failure = await remove().catch(() => new UnknownFailure());
-      if (failure) {
-        await show(somethingWentWrong);
-        return;
-      }
-      await show(`${name} Deleted.`, () => {
-        void restore()
-          .catch(() => new UnknownFailure())
-          .then((undoFailure) => {
-            if (undoFailure) void show(somethingWentWrong);
-          });
       });
     },
     [present],
   );
 }
-
-class UnknownFailure extends Error {}

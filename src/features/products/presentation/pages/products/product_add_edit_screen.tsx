@@ -210,7 +210,7 @@ function DescriptionInput() {
   const [text, setText] = useState(useBloc(EditProductBloc).state.description.value);
   return (
     <IonTextarea
-      className="admin-form__field"
+      className="admin-form__field admin-form__description"
       label="Description"
       labelPlacement="stacked"
       placeholder="Description"
