@@ -212,6 +212,27 @@ describe("menu administration", () => {
     const productCard = productsScreen(page).getByTestId("__product_helado-de-coco__");
     await expect.poll(() => productCard.textContent()).toBe("Helado De Coco");
 
+    // A second product of that name fails in its own words and keeps every entry for a retry.
+    await productsScreen(page).getByRole("button", { name: "Add" }).click();
+    form = productForm(page);
+    await expectShowing(form);
+    await form.locator("ion-select").click();
+    await page.locator("ion-action-sheet button", { hasText: "Cafés" }).click();
+    await page.locator("ion-action-sheet").waitFor({ state: "detached" });
+    await type(form, "Name", "HELADO DE COCO");
+    await type(form, "Price", "90");
+    await chooseImage(page, form, "croissant.svg");
+    await save(form);
+    await form.getByRole("alert").filter({ hasText: "A product with this name already exists." }).waitFor();
+    await expect(form.getByLabel("Name", { exact: true }).inputValue()).resolves.toBe("HELADO DE COCO");
+    await expect(form.locator("ion-select").evaluate((s) => (s as HTMLIonSelectElement).value)).resolves.toBe(
+      "cafes",
+    );
+    await expect(form.getByTestId("chosen-image").getAttribute("src")).resolves.toContain("croissant.svg");
+    await expect.poll(() => form.getByRole("button", { name: "Save" }).isEnabled()).toBe(true);
+    await back(form);
+    await expectShowing(productsScreen(page));
+
     // The customer's menu shows it without a reload, with its sizes and extra.
     await section(customer, "Postres fríos").waitFor({ timeout: 20_000 });
     await customer.bringToFront();

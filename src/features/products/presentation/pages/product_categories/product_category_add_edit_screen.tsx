@@ -50,7 +50,9 @@ export function ProductCategoryAddEditRoute() {
     if (state instanceof ProductCategoriesLoaded) return state.items.find((c) => c.id === categoryId) ?? null;
     return state instanceof ProductCategoriesLoadFailed ? null : undefined;
   });
-  const [item, setItem] = useState<ProductCategory | null | undefined>(handedOver);
+  const [item, setItem] = useState<ProductCategory | null | undefined>(() =>
+    categoryId ? handedOver : new ProductCategory({}),
+  );
   useEffect(() => {
     if (item === undefined && looked !== undefined) setItem(looked);
   }, [item, looked]);

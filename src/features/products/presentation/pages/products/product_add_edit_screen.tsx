@@ -84,7 +84,9 @@ export function ProductAddEditRoute() {
     return state instanceof ProductsLoadFailed ? null : undefined;
   });
   // Fixed at the first answer: the live list must not reset what is being typed.
-  const [item, setItem] = useState<Product | null | undefined>(handedOver);
+  const [item, setItem] = useState<Product | null | undefined>(() =>
+    productId ? handedOver : blankProduct(),
+  );
   useEffect(() => {
     if (item === undefined && looked !== undefined) setItem(looked);
   }, [item, looked]);
