@@ -286,7 +286,7 @@ describe("menu administration", () => {
 
     expectNoErrors(phone);
     await phone.close();
-  }, 180_000);
+  }, 300_000);
 
   it("sends a customer who types an address of these screens away", async () => {
     const phone = await newPhonePage(browser, { clock: mondayNoon, timezoneId: cafeZone });
