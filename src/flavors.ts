@@ -55,6 +55,8 @@ function firebaseOptions(prefix: "ANDROID" | "IOS" | "WEB"): FirebasePlatformOpt
   };
 }
 
+const cardKey = text(env.VITE_CARDNET_KEY_ENCRYPTION_KEY);
+
 export const buildSettings = {
   backend: (text(env.VITE_BACKEND, "local") === "firebase" ? "firebase" : "local") as Backend,
   appName: text(env.VITE_APP_NAME, "merevanto"),
@@ -79,8 +81,8 @@ export const buildSettings = {
     /** The cloud functions the processor returns to. */
     successUrl: text(env.VITE_PAYMENT_SUCCESS_URL),
     cancelUrl: text(env.VITE_PAYMENT_CANCEL_URL),
-    /** A function, so that printing the settings never prints the key. */
-    keyEncriptionKey: (): string => text(env.VITE_CARDNET_KEY_ENCRYPTION_KEY),
+    /** A function, so that printing the settings (or the function) never prints the key. */
+    keyEncriptionKey: (): string => cardKey,
   },
   /** Embedded backend: accounts with these e-mails carry the "admin" claim. */
   localAdminEmails: list(env.VITE_LOCAL_ADMIN_EMAILS, "admin@merevanto.test"),

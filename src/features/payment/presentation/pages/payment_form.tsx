@@ -28,11 +28,17 @@ export const paymentFormTexts = {
   success: "Su pedido fue realizado con éxito",
 } as const;
 
+interface PaymentFormProps {
+  /** The running platform, whose success mark the page looks for. */
+  readonly platform?: string;
+  readonly settings?: CardProcessorSettings;
+}
+
 /** The hosted card form of one order; the amount and the order's id travel in the address. */
-export function PaymentForm() {
+export function PaymentForm(props: PaymentFormProps) {
   return (
     <BlocProvider type={PaymentBloc} create={() => locator.get(PaymentBloc)}>
-      <PaymentFormPage />
+      <PaymentFormPage {...props} />
     </BlocProvider>
   );
 }
@@ -41,13 +47,10 @@ PaymentForm.routeName = routeName;
 PaymentForm.pathFor = (amount: string, orderNumber: string) =>
   `${routeName}?${new URLSearchParams({ amount, orderNumber }).toString()}`;
 
-export function PaymentFormPage({
+function PaymentFormPage({
   platform = Capacitor.getPlatform(),
   settings = buildSettings.cardProcessor,
-}: {
-  readonly platform?: string;
-  readonly settings?: CardProcessorSettings;
-}) {
+}: PaymentFormProps) {
   // Rebuilt from the holder, the page shows the same in every state.
   useBlocState(useBloc(PaymentBloc));
   const params = new URLSearchParams(useLocation().search);

@@ -15,7 +15,7 @@ export interface CardProcessorSettings {
 export const minimumOrderNumberLength = 7;
 
 export const shortOrderNumberMessage =
-  "No se puede pagar este pedido: su número tiene menos de siete caracteres.";
+  "No se puede pagar este pedido con tarjeta: su identificador tiene menos de siete caracteres.";
 
 /** The six characters after the first one, or nothing when the order number is too short. */
 export function transactionIdOf(orderNumber: string): string | undefined {
