@@ -41,6 +41,28 @@ export const topLevelRoutes: AppRoute[] = [
     path: "/client/locations_list",
     component: lazy(() => import("@/features/locations/presentation/pages/location_selection_screen")),
   },
+  // The menu's administration: the two lists and their forms (a new record, or one by id).
+  {
+    path: "/admin/products_list",
+    component: lazy(() => import("@/features/products/presentation/pages/products/products_screen")),
+  },
+  ...["/admin/product_form", "/admin/product_form/:productId"].map((path) => ({
+    path,
+    component: lazy(() => import("@/features/products/presentation/pages/products/product_add_edit_screen")),
+  })),
+  {
+    path: "/admin/product_categories_list",
+    component: lazy(
+      () => import("@/features/products/presentation/pages/product_categories/product_categories_screen"),
+    ),
+  },
+  ...["/admin/product_category_form", "/admin/product_category_form/:categoryId"].map((path) => ({
+    path,
+    component: lazy(
+      () =>
+        import("@/features/products/presentation/pages/product_categories/product_category_add_edit_screen"),
+    ),
+  })),
   {
     path: "/admin/images_list",
     component: lazy(() => import("@/features/images/presentation/pages/image_selection_page")),

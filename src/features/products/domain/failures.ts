@@ -14,3 +14,9 @@ export class DatabaseFailure extends BaseProductFailure {
 
 /** A list that could not be opened, carrying the error's text. */
 export class ServerFailure extends BaseProductFailure {}
+
+export const productNameTaken = "A product with this name already exists.";
+export const categoryNameTaken = "A category with this name already exists.";
+
+/** A new record whose name gives the id of one already stored: nothing was written. */
+export class NameTakenFailure extends BaseProductFailure {}

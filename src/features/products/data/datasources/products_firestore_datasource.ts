@@ -15,7 +15,10 @@ export abstract class ProductsFirestoreDataSource {
   /** The live `products` collection; a document that cannot be read is left out. */
   abstract getProducts(): Observable<ProductModel[]>;
   abstract getAllProductCategories(): Observable<ProductCategoryModel[]>;
-  /** Writes the whole document and answers with its id. */
+  /**
+   * Writes the whole document and answers with its id. A record without id is created under
+   * the slug of its name only while that id is free, else `RecordIdTaken` is thrown.
+   */
   abstract addProduct(product: ProductModel): Promise<string>;
   abstract addProductCategory(category: ProductCategoryModel): Promise<string>;
   abstract deleteProduct(id: string): Promise<string>;
@@ -42,6 +45,14 @@ export function documentIdFor(id: string | undefined, name: string | undefined):
   return chosen;
 }
 
+/** A new record's slug id already belongs to a stored record; nothing was written. */
+export class RecordIdTaken extends Error {
+  constructor(readonly id: string) {
+    super(`A record with id "${id}" already exists.`);
+    this.name = "RecordIdTaken";
+  }
+}
+
 function requireName(name: string | undefined): string {
   if (name === undefined) throw new DatabaseError("invalid-argument", "A record without id needs a name.");
   return name;
@@ -63,16 +74,38 @@ export class ProductsFirestoreDataSourceImpl extends ProductsFirestoreDataSource
     return this.watch(categoriesCollection, toProductCategoryModel);
   }
 
-  async addProduct(product: ProductModel): Promise<string> {
-    const id = documentIdFor(product.id, product.name);
-    await this.database.setDoc(`${productsCollection}/${id}`, product.toMap());
-    return id;
+  addProduct(product: ProductModel): Promise<string> {
+    return this.save(productsCollection, product.id, product.name, product.toMap());
   }
 
-  async addProductCategory(category: ProductCategoryModel): Promise<string> {
-    const id = documentIdFor(category.id, category.name);
-    await this.database.setDoc(`${categoriesCollection}/${id}`, category.toMap());
-    return id;
+  addProductCategory(category: ProductCategoryModel): Promise<string> {
+    return this.save(categoriesCollection, category.id, category.name, category.toMap());
+  }
+
+  /**
+   * An edited record is written whole under its own id. A new one takes the slug of its name,
+   * and only while no record holds that id: the check and the write are one transaction, so
+   * two administrators saving the same name at once cannot overwrite each other.
+   */
+  private async save(
+    collection: string,
+    id: string | undefined,
+    name: string | undefined,
+    data: Record<string, unknown>,
+  ): Promise<string> {
+    const chosen = documentIdFor(id, name);
+    const path = `${collection}/${chosen}`;
+    if (id) {
+      await this.database.setDoc(path, data);
+      return chosen;
+    }
+    const created = await this.database.runTransaction(async (tx) => {
+      if ((await tx.get(path)).exists) return false;
+      tx.set(path, data);
+      return true;
+    });
+    if (!created) throw new RecordIdTaken(chosen);
+    return chosen;
   }
 
   async deleteProduct(id: string): Promise<string> {

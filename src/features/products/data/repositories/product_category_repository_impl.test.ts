@@ -2,7 +2,14 @@ import { firstValueFrom, type Observable, take, toArray } from "rxjs";
 import { ProductsFirestoreDataSourceImpl } from "@/features/products/data/datasources/products_firestore_datasource";
 import { Product } from "@/features/products/domain/entities/product";
 import { ProductCategory } from "@/features/products/domain/entities/product_category";
-import { DatabaseFailure } from "@/features/products/domain/failures";
+import {
+  categoryNameTaken,
+  DatabaseFailure,
+  NameTakenFailure,
+  productNameTaken,
+} from "@/features/products/domain/failures";
+import { LocalDocumentStore, SYSTEM } from "@/platform/local/document_store";
+import { LocalCloudDatabase } from "@/platform/local/local_cloud_database";
 import {
   DatabaseError,
   type DocumentData,
@@ -41,16 +48,65 @@ function setUp(seed: Record<string, DocumentData> = {}) {
 const first = <T>(stream: Observable<T>) => firstValueFrom(stream);
 
 describe("ProductCategoryRepositoryImpl", () => {
-  it("stores a new product under the slug of its name, and a later namesake replaces it", async () => {
+  it("stores a new product under the slug of its name and refuses a later namesake", async () => {
     const { database, repository } = setUp();
     const saved = await repository.addProduct(new Product({ name: "Té Frío", description: "a", price: 80 }));
     expect(saved._unsafeUnwrap()).toBe("te-frio");
     expect(await database.read("products/te-frio")).toEqual({ name: "Té Frío", description: "a", price: 80 });
 
-    await repository.addProduct(new Product({ name: "te  frio", description: "b", price: 90 }));
-    const list = (await first(repository.getProducts()))._unsafeUnwrap();
-    expect(list).toHaveLength(1);
-    expect(list[0]).toMatchObject({ id: "te-frio", description: "b", price: 90 });
+    const again = await repository.addProduct(new Product({ name: "te  frio", description: "b", price: 90 }));
+    expect(again._unsafeUnwrapErr()).toEqual(new NameTakenFailure(productNameTaken));
+    expect(await database.read("products/te-frio")).toEqual({ name: "Té Frío", description: "a", price: 80 });
+  });
+
+  it("refuses a new category whose slug is taken, and saves an edited one under its own id", async () => {
+    const { database, repository } = setUp({ "categories/bebidas": { name: "Bebidas", displayOrder: 1 } });
+    const taken = await repository.addProductCategory(
+      new ProductCategory({ name: "BEBIDAS", displayOrder: 9 }),
+    );
+    expect(taken._unsafeUnwrapErr()).toEqual(new NameTakenFailure(categoryNameTaken));
+    const edited = await repository.addProductCategory(
+      new ProductCategory({ id: "bebidas", name: "Bebidas frías", displayOrder: 2 }),
+    );
+    expect(edited._unsafeUnwrap()).toBe("bebidas");
+    expect(await database.readAll("categories")).toEqual({
+      bebidas: { id: "bebidas", name: "Bebidas frías", displayOrder: 2 },
+    });
+  });
+
+  it("lets exactly one of two administrators creating the same name at once store it", async () => {
+    // Two devices over one store: their transactions are serialised by the store.
+    const store = new LocalDocumentStore();
+    const admin = { uid: "admin-1", isAnonymous: false, claims: { admin: true } };
+    const repositories = [0, 1].map(
+      () =>
+        new ProductCategoryRepositoryImpl(
+          new ProductsFirestoreDataSourceImpl(
+            new LocalCloudDatabase(store, () => admin),
+            new RecordingCrashReporter(),
+          ),
+        ),
+    );
+    const results = await Promise.all(
+      repositories.map((repository, i) =>
+        repository.addProduct(new Product({ name: "Mocha", description: `device ${i}`, price: 100 + i })),
+      ),
+    );
+    expect(results.filter((r) => r.isOk()).map((r) => r._unsafeUnwrap())).toEqual(["mocha"]);
+    expect(results.filter((r) => r.isErr()).map((r) => r._unsafeUnwrapErr())).toEqual([
+      new NameTakenFailure(productNameTaken),
+    ]);
+    const winner = results.findIndex((r) => r.isOk());
+    const stored = await store.get("products/mocha", SYSTEM);
+    expect(stored.data()).toMatchObject({ description: `device ${winner}`, price: 100 + winner });
+  });
+
+  it("does not mistake a failed write of a new record for a taken name", async () => {
+    const { database, repository } = setUp();
+    database.faults.refuseNextWrite("products");
+    const result = await repository.addProduct(new Product({ name: "Mocha", description: "", price: 1 }));
+    expect(result._unsafeUnwrapErr()).toEqual(new DatabaseFailure());
+    expect(await database.readAll("products")).toEqual({});
   });
 
   it("keeps an edited product's id when its name changes", async () => {

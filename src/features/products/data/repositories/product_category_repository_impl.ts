@@ -1,10 +1,19 @@
 import { map, type Observable, of } from "rxjs";
-import type { ProductsFirestoreDataSource } from "@/features/products/data/datasources/products_firestore_datasource";
+import {
+  type ProductsFirestoreDataSource,
+  RecordIdTaken,
+} from "@/features/products/data/datasources/products_firestore_datasource";
 import { ProductCategoryModel } from "@/features/products/data/models/product_category_model";
 import { ProductModel } from "@/features/products/data/models/product_model";
 import type { Product } from "@/features/products/domain/entities/product";
 import type { ProductCategory } from "@/features/products/domain/entities/product_category";
-import { type BaseProductFailure, DatabaseFailure } from "@/features/products/domain/failures";
+import {
+  type BaseProductFailure,
+  categoryNameTaken,
+  DatabaseFailure,
+  NameTakenFailure,
+  productNameTaken,
+} from "@/features/products/domain/failures";
 import { ProductCategoryRepository } from "@/features/products/domain/repositories/product_category_repository";
 import { err, ok, type Result } from "@/platform/values/result";
 
@@ -28,11 +37,14 @@ export class ProductCategoryRepositoryImpl extends ProductCategoryRepository {
   }
 
   addProduct(product: Product): Promise<Result<string, BaseProductFailure>> {
-    return this.attempt(() => this.dataSource.addProduct(ProductModel.fromEntity(product)));
+    return this.attempt(() => this.dataSource.addProduct(ProductModel.fromEntity(product)), productNameTaken);
   }
 
   addProductCategory(category: ProductCategory): Promise<Result<string, BaseProductFailure>> {
-    return this.attempt(() => this.dataSource.addProductCategory(ProductCategoryModel.fromEntity(category)));
+    return this.attempt(
+      () => this.dataSource.addProductCategory(ProductCategoryModel.fromEntity(category)),
+      categoryNameTaken,
+    );
   }
 
   deleteProduct(id: string): Promise<Result<string, BaseProductFailure>> {
@@ -57,10 +69,14 @@ export class ProductCategoryRepositoryImpl extends ProductCategoryRepository {
     return stream.pipe(map((models) => ok(models.map(toEntity))));
   }
 
-  private async attempt(write: () => Promise<string>): Promise<Result<string, BaseProductFailure>> {
+  private async attempt(
+    write: () => Promise<string>,
+    takenMessage?: string,
+  ): Promise<Result<string, BaseProductFailure>> {
     try {
       return ok(await write());
-    } catch {
+    } catch (error) {
+      if (takenMessage && error instanceof RecordIdTaken) return err(new NameTakenFailure(takenMessage));
       return err(new DatabaseFailure());
     }
   }

@@ -1,10 +1,13 @@
 import type { Subscription } from "rxjs";
 import type { ProductCategory } from "@/features/products/domain/entities/product_category";
+import { type BaseProductFailure, DatabaseFailure } from "@/features/products/domain/failures";
 import type { AddProductCategoryScenario } from "@/features/products/domain/usecases/add_product_category_scenario";
 import type { DeleteProductCategoryScenario } from "@/features/products/domain/usecases/delete_product_category_scenario";
 import type { GetAllProductCategories } from "@/features/products/domain/usecases/get_all_product_categories";
 import { Bloc } from "@/platform/bloc";
 import { Equatable } from "@/platform/values/equatable";
+import { err } from "@/platform/values/result";
+import { Outcome } from "./outcome";
 
 export abstract class ProductCategoriesEvent extends Equatable {
   get props(): readonly unknown[] {
@@ -27,6 +30,12 @@ export class AddProductCategory extends ProductCategoriesEvent {
   constructor(readonly item: ProductCategory) {
     super();
   }
+  // A private field, so that the observer's print of the event leaves it out.
+  readonly #outcome = new Outcome<BaseProductFailure>();
+  /** What the save or delete came to: nothing, or its failure. The list waits for it. */
+  get outcome(): Outcome<BaseProductFailure> {
+    return this.#outcome;
+  }
   override get props(): readonly unknown[] {
     return [this.item];
   }
@@ -35,6 +44,12 @@ export class AddProductCategory extends ProductCategoriesEvent {
 export class DeleteProductCategory extends ProductCategoriesEvent {
   constructor(readonly id: string) {
     super();
+  }
+  // A private field, so that the observer's print of the event leaves it out.
+  readonly #outcome = new Outcome<BaseProductFailure>();
+  /** What the save or delete came to: nothing, or its failure. The list waits for it. */
+  get outcome(): Outcome<BaseProductFailure> {
+    return this.#outcome;
   }
   override get props(): readonly unknown[] {
     return [this.id];
@@ -79,11 +94,16 @@ export class ProductCategoriesBloc extends Bloc<ProductCategoriesEvent, ProductC
     super(new ProductCategoriesLoading());
     this.on(LoadProductCategories, (_event, emit) => this._onLoadProductCategories(emit));
     this.on(UpdateProductCategories, (event, emit) => emit(new ProductCategoriesLoaded(event.items)));
+    // No state follows: the live list shows the change. The sender hears how it ended.
     this.on(AddProductCategory, async (event) => {
-      await this.addProductCategory.execute(event.item);
+      const result = await this.addProductCategory
+        .execute(event.item)
+        .catch(() => err(new DatabaseFailure()));
+      event.outcome.complete(result.isErr() ? result.error : undefined);
     });
     this.on(DeleteProductCategory, async (event) => {
-      await this.deleteProductCategory.execute(event.id);
+      const failure = await this.deleteProductCategory.execute(event.id).catch(() => new DatabaseFailure());
+      event.outcome.complete(failure);
     });
   }
 

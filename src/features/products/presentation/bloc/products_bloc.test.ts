@@ -86,6 +86,31 @@ describe("ProductsBloc", () => {
     expect(bloc.state).toEqual(new ProductsInitial());
   });
 
+  it.each([
+    ["succeeds", ok("agua"), undefined],
+    ["fails", err(new DatabaseFailure()), new DatabaseFailure()],
+  ])(
+    "tells the sender how a delete and its undo ended when the store %s",
+    async (_label, answer, outcome) => {
+      const repository = {
+        deleteProduct: async () => answer,
+        addProduct: async () => answer,
+      } as unknown as ProductCategoryRepository;
+      const bloc = new ProductsBloc(
+        new GetProducts(repository),
+        new AddProduct(repository),
+        new DeleteProduct(repository),
+      );
+      const deleted = new DeleteProductEvent("agua");
+      const restored = new AddProductEvent(agua);
+      void bloc.add(deleted);
+      void bloc.add(restored);
+      await expect(deleted.outcome.done).resolves.toEqual(outcome);
+      await expect(restored.outcome.done).resolves.toEqual(outcome);
+      expect(bloc.state).toEqual(new ProductsInitial());
+    },
+  );
+
   it("follows the stored menu through an add and a delete, and a delete's undo stores the product whole", async () => {
     const database = createTestDatabase({ as: testUsers.admin });
     const repository = new ProductCategoryRepositoryImpl(

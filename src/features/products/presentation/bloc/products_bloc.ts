@@ -1,10 +1,13 @@
 import type { Subscription } from "rxjs";
 import type { Product } from "@/features/products/domain/entities/product";
+import { type BaseProductFailure, DatabaseFailure } from "@/features/products/domain/failures";
 import type { AddProduct } from "@/features/products/domain/usecases/add_product";
 import type { DeleteProduct } from "@/features/products/domain/usecases/delete_product";
 import type { GetProducts } from "@/features/products/domain/usecases/get_products";
 import { Bloc } from "@/platform/bloc";
 import { Equatable } from "@/platform/values/equatable";
+import { err } from "@/platform/values/result";
+import { Outcome } from "./outcome";
 
 export abstract class ProductsEvent extends Equatable {
   get props(): readonly unknown[] {
@@ -27,6 +30,12 @@ export class AddProductEvent extends ProductsEvent {
   constructor(readonly item: Product) {
     super();
   }
+  // A private field, so that the observer's print of the event leaves it out.
+  readonly #outcome = new Outcome<BaseProductFailure>();
+  /** What the save or delete came to: nothing, or its failure. The list waits for it. */
+  get outcome(): Outcome<BaseProductFailure> {
+    return this.#outcome;
+  }
   override get props(): readonly unknown[] {
     return [this.item];
   }
@@ -35,6 +44,12 @@ export class AddProductEvent extends ProductsEvent {
 export class DeleteProductEvent extends ProductsEvent {
   constructor(readonly id: string) {
     super();
+  }
+  // A private field, so that the observer's print of the event leaves it out.
+  readonly #outcome = new Outcome<BaseProductFailure>();
+  /** What the save or delete came to: nothing, or its failure. The list waits for it. */
+  get outcome(): Outcome<BaseProductFailure> {
+    return this.#outcome;
   }
   override get props(): readonly unknown[] {
     return [this.id];
@@ -79,11 +94,14 @@ export class ProductsBloc extends Bloc<ProductsEvent, ProductsState> {
     super(new ProductsInitial());
     this.on(LoadProductsEvent, (_event, emit) => this._onLoadProductsEvent(emit));
     this.on(UpdateProductsEvent, (event, emit) => emit(new ProductsLoaded(event.items)));
+    // No state follows: the live list shows the change. The sender hears how it ended.
     this.on(AddProductEvent, async (event) => {
-      await this.addProduct.execute(event.item);
+      const result = await this.addProduct.execute(event.item).catch(() => err(new DatabaseFailure()));
+      event.outcome.complete(result.isErr() ? result.error : undefined);
     });
     this.on(DeleteProductEvent, async (event) => {
-      await this.deleteProduct.execute(event.id);
+      const failure = await this.deleteProduct.execute(event.id).catch(() => new DatabaseFailure());
+      event.outcome.complete(failure);
     });
   }
 

@@ -1,0 +1,89 @@
+import { IonButton, IonIcon, IonInput, IonSpinner } from "@ionic/react";
+import { checkmark } from "ionicons/icons";
+import { useState } from "react";
+import { FormStatus } from "@/platform/values/form_input";
+import { RoundedBtn } from "@/widgets/rounded_btn";
+import "./admin_form.css";
+
+// Parts that the product and the category form share.
+
+/** A text field preset once from the form; afterwards it keeps its own text. */
+export function TextInput({
+  label,
+  initial,
+  onText,
+  inputMode,
+  testId,
+}: {
+  label: string;
+  initial: string;
+  onText: (text: string) => void;
+  inputMode?: "decimal" | "numeric";
+  testId?: string;
+}) {
+  // Preset once, then the field's own text: the element's value is set again on every render.
+  const [text, setText] = useState(initial);
+  return (
+    <IonInput
+      className="admin-form__field"
+      label={label}
+      labelPlacement="stacked"
+      placeholder={label}
+      value={text}
+      inputmode={inputMode}
+      data-testid={testId}
+      onIonInput={(e) => {
+        const typed = String(e.detail.value ?? "");
+        setText(typed);
+        onText(typed);
+      }}
+    />
+  );
+}
+
+/** The chosen picture above the button that opens the gallery. */
+export function PictureInput({ imageUrl, onPick }: { imageUrl: string; onPick: () => void }) {
+  return (
+    <div className="admin-form__picture">
+      <div className="admin-form__picture-box">
+        {imageUrl ? <img src={imageUrl} alt="Chosen" data-testid="chosen-image" /> : null}
+      </div>
+      <IonButton fill="clear" onClick={onPick}>
+        Select an image
+      </IonButton>
+    </div>
+  );
+}
+
+/**
+ * The check button: in the theme's colour while the form is valid, grey and inert while it is
+ * invalid or a save runs, a spinner while nothing was touched.
+ */
+export function SubmitButton({
+  status,
+  submitting,
+  onSubmit,
+}: {
+  status: FormStatus;
+  submitting: boolean;
+  onSubmit: () => void;
+}) {
+  if (status === FormStatus.pure) return <IonSpinner name="circular" aria-label="Loading" />;
+  const active = status === FormStatus.valid && !submitting;
+  return (
+    <RoundedBtn
+      label="Save"
+      onPressed={active ? onSubmit : undefined}
+      color={active ? undefined : inactiveGrey}
+      borderColor={active ? undefined : inactiveGrey}
+    >
+      {submitting ? (
+        <IonSpinner name="circular" aria-hidden="true" />
+      ) : (
+        <IonIcon icon={checkmark} aria-hidden="true" />
+      )}
+    </RoundedBtn>
+  );
+}
+
+const inactiveGrey = "#9e9e9e";
