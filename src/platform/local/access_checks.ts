@@ -74,7 +74,9 @@ export type Check =
   /** The day counters move only by a placement's or a message's steps (below). */
   | { readonly check: "dayCounters" }
   | { readonly check: "anyOf"; readonly of: readonly Check[] }
-  | { readonly check: "allOf"; readonly of: readonly Check[] };
+  | { readonly check: "allOf"; readonly of: readonly Check[] }
+  /** A check with a name: the rules text gives it a function of that name, called with its wildcards. */
+  | { readonly check: "named"; readonly name: string; readonly of: Check };
 
 // The checks, as the table writes them.
 
@@ -86,8 +88,9 @@ export const nobody: Check = { check: "nobody" };
 export const signedIn: Check = { check: "signedIn" };
 export const hasClaim = (claim: string): Check => ({ check: "claim", claim });
 export const isAdmin: Check = hasClaim("admin");
+export const named = (name: string, of: Check): Check => ({ check: "named", name, of });
 /** Staff: administrators and employees. */
-export const isStaff: Check = { check: "anyOf", of: [isAdmin, hasClaim("employee")] };
+export const isStaff: Check = named("isStaff", { check: "anyOf", of: [isAdmin, hasClaim("employee")] });
 export const isOwner = (param: string): Check => ({ check: "owner", param });
 export const noDocument: Check = { check: "noDocument" };
 export const stored = (field: string, value: Equal): Check => ({ check: "stored", field, value });
@@ -268,13 +271,15 @@ export function evaluate(check: Check, request: RuleRequest): boolean {
       return check.of.some((one) => evaluate(one, request));
     case "allOf":
       return check.of.every((one) => evaluate(one, request));
+    case "named":
+      return evaluate(check.of, request);
   }
 }
 
 // Printing as rules text.
 
 /** Functions the printed conditions call; they open the rules text. */
-export const RULES_FUNCTIONS = `function signedIn() {
+export const BASE_FUNCTIONS = `function signedIn() {
   return request.auth != null;
 }
 
@@ -287,11 +292,18 @@ function isOwner(uid) {
   return request.auth != null && request.auth.uid == uid;
 }
 
-function changedKeys() {
+function isFiniteNumber(value) {
+  return value is number && !math.isNaN(value) && !math.isInfinite(value);
+}
+
+function changedFields() {
   return request.resource.data.diff(resource.data).affectedKeys();
 }
 
-// One half of the day's stores: the half that holds the store the write changes.
+`;
+
+/** The functions of the day counters' check; they close the functions of the rules text. */
+export const DAY_COUNTER_FUNCTIONS = `// One half of the day's stores: the half that holds the store the write changes.
 function halveStores(stores, changed) {
   let half = int(stores.size() / 2);
   return changed.hasAny(stores[0:half]) ? stores[0:half] : stores[half:stores.size()];
@@ -382,7 +394,7 @@ function printValue(value: Value, expression: string): string {
       return `(${parts.join(" && ")})`;
     }
     case "number":
-      return `(${expression} is number && !math.isNaN(${expression}) && !math.isInfinite(${expression}))`;
+      return `isFiniteNumber(${expression})`;
     case "string":
       return value.maxLength === undefined
         ? `${expression} is string`
@@ -395,6 +407,44 @@ function printValue(value: Value, expression: string): string {
 }
 
 const writtenField = (field: string) => `request.resource.data.get(${quote(field)}, null)`;
+
+/**
+ * The named checks a check calls, innermost first, each once (the day counters call the
+ * staff check).
+ */
+export function namedChecksOf(check: Check, found: Map<string, Check> = new Map()): Map<string, Check> {
+  const add = (one: Check & { check: "named" }) => {
+    namedChecksOf(one.of, found);
+    const known = found.get(one.name);
+    if (known && !valuesEqual(known as never, one as never)) {
+      throw new Error(`Two different checks are named "${one.name}".`);
+    }
+    found.set(one.name, one);
+  };
+  switch (check.check) {
+    case "anyOf":
+    case "allOf":
+      for (const one of check.of) namedChecksOf(one, found);
+      break;
+    case "named":
+      add(check);
+      break;
+    case "dayCounters":
+      add(isStaff as Check & { check: "named" });
+      break;
+  }
+  return found;
+}
+
+/** A named check as a rules function; a long condition goes one part a line. */
+export function printNamedCheck(check: Check & { check: "named" }): string {
+  const body = check.of;
+  const parts =
+    (body.check === "allOf" || body.check === "anyOf") && body.of.length > 1
+      ? body.of.map(printCheck).join(body.check === "allOf" ? "\n    && " : "\n    || ")
+      : printCheck(body);
+  return `function ${check.name}(${paramsOf(body).join(", ")}) {\n  return ${parts};\n}`;
+}
 
 /** The check as a condition of the rules language. */
 export function printCheck(check: Check): string {
@@ -428,11 +478,11 @@ export function printCheck(check: Check): string {
       return `request.resource.data.keys().hasOnly([${check.keys.map(quote).join(", ")}])`;
     case "changesOnly": {
       const fields = Object.keys(check.fields);
-      const parts = [`changedKeys().hasOnly([${fields.map(quote).join(", ")}])`];
+      const parts = [`changedFields().hasOnly([${fields.map(quote).join(", ")}])`];
       for (const field of fields) {
         const value = check.fields[field];
         if (value.is === "any") continue;
-        parts.push(`(!(${quote(field)} in changedKeys()) || ${printValue(value, writtenField(field))})`);
+        parts.push(`(!(${quote(field)} in changedFields()) || ${printValue(value, writtenField(field))})`);
       }
       return `(${parts.join(" && ")})`;
     }
@@ -442,6 +492,8 @@ export function printCheck(check: Check): string {
       return check.of.length === 0 ? "false" : `(${check.of.map(printCheck).join(" || ")})`;
     case "allOf":
       return check.of.length === 0 ? "true" : `(${check.of.map(printCheck).join(" && ")})`;
+    case "named":
+      return `${check.name}(${paramsOf(check.of).join(", ")})`;
   }
 }
 
@@ -458,7 +510,9 @@ export function paramsOf(check: Check): string[] {
       return Object.values(check.fields).flatMap(fromValue);
     case "anyOf":
     case "allOf":
-      return check.of.flatMap(paramsOf);
+      return [...new Set(check.of.flatMap(paramsOf))];
+    case "named":
+      return paramsOf(check.of);
     default:
       return [];
   }
@@ -479,6 +533,7 @@ const CHECK_NAMES = new Set<string>([
   "dayCounters",
   "anyOf",
   "allOf",
+  "named",
 ]);
 
 /**
@@ -497,5 +552,12 @@ export function assertCheck(condition: unknown, where: string): asserts conditio
   }
   if (check === "anyOf" || check === "allOf") {
     for (const one of (condition as { of: unknown[] }).of) assertCheck(one, where);
+  }
+  if (check === "named") {
+    const { name, of } = condition as { name: unknown; of: unknown };
+    if (typeof name !== "string" || !/^[a-zA-Z]\w*$/.test(name)) {
+      throw new Error(`${where}: ${JSON.stringify(name)} cannot name a rules function.`);
+    }
+    assertCheck(of, where);
   }
 }

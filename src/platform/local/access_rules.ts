@@ -37,6 +37,7 @@ import {
   literal,
   map,
   movesDayCounters,
+  named,
   nobody,
   noDocument,
   number,
@@ -58,6 +59,7 @@ export {
   isAdmin,
   isOwner,
   isStaff,
+  named,
   nobody,
   signedIn,
 } from "./access_checks";
@@ -77,49 +79,59 @@ export interface AccessRule {
 export const MAX_TOKEN_LENGTH = 1024;
 
 /** A token document as written: `value` only, the token that names the document. */
-const tokenDocument = allOf(
-  writtenKeysOnly("value"),
-  written("value", param("token")),
-  written("value", text(MAX_TOKEN_LENGTH)),
+const tokenDocument = named(
+  "isTokenDocument",
+  allOf(writtenKeysOnly("value"), written("value", param("token")), written("value", text(MAX_TOKEN_LENGTH))),
 );
 
 /** A customer's own order, placed: never pre-settled, its points whole and not negative. */
-const placesOwnOrder = allOf(
-  signedIn,
-  written("uid", caller),
-  written("status", literal(0)),
-  writtenWithout("pointsSettled"),
-  written("cart", map),
-  written("contactInfo", map),
-  written("paymentInfo", map),
-  written("points", int({ min: 0 })),
-  written("redeemedPoints", int({ min: 0 })),
+const placesOwnOrder = named(
+  "placesOwnOrder",
+  allOf(
+    signedIn,
+    written("uid", caller),
+    written("status", literal(0)),
+    writtenWithout("pointsSettled"),
+    written("cart", map),
+    written("contactInfo", map),
+    written("paymentInfo", map),
+    written("points", int({ min: 0 })),
+    written("redeemedPoints", int({ min: 0 })),
+  ),
 );
 
 /** Staff move an order's status (and mark its points settled, never unsettled); nothing else changes. */
-const changesOrderStatus = allOf(
-  isStaff,
-  changesOnly({ status: any, updatedAt: any, pointsSettled: literal(true) }),
-  written("status", int({ min: 0, max: 5 })),
-  written("pointsSettled", literal(true), { optional: true }),
+const changesOrderStatus = named(
+  "changesOrderStatus",
+  allOf(
+    isStaff,
+    changesOnly({ status: any, updatedAt: any, pointsSettled: literal(true) }),
+    written("status", int({ min: 0, max: 5 })),
+    written("pointsSettled", literal(true), { optional: true }),
+  ),
 );
 
 /** The owner asks for the account's deletion and moves the pending points; the balance stays. */
-const ownerChangesProfile = allOf(
-  isOwner("uid"),
-  changesOnly({ accountDeletionRequest: literal(true), pendingPoints: number }),
+const ownerChangesProfile = named(
+  "ownerChangesProfile",
+  allOf(isOwner("uid"), changesOnly({ accountDeletionRequest: literal(true), pendingPoints: number })),
 );
 
 /** Staff credit the balance and settle an order's points. */
-const staffMovesPoints = allOf(isStaff, changesOnly({ points: number, pendingPoints: number }));
+const staffMovesPoints = named(
+  "staffMovesPoints",
+  allOf(isStaff, changesOnly({ points: number, pendingPoints: number })),
+);
 
-const ownerOrStaff = anyOf(isOwner("uid"), isStaff);
+const ownerOrStaff = named("isOwnerOrStaff", anyOf(isOwner("uid"), isStaff));
+
+/** A record that carries its writer's id. */
+const writesOwnUid = named("writesOwnUid", written("uid", caller));
 
 /** A staff member's mark-read: `isUnread` turns false, `updatedAt` may change, nothing else does. */
-const marksRead = allOf(
-  isStaff,
-  written("isUnread", literal(false)),
-  changesOnly({ isUnread: any, updatedAt: any }),
+const marksRead = named(
+  "marksRead",
+  allOf(isStaff, written("isUnread", literal(false)), changesOnly({ isUnread: any, updatedAt: any })),
 );
 
 export const accessRules: readonly AccessRule[] = [
@@ -145,14 +157,14 @@ export const accessRules: readonly AccessRule[] = [
   {
     match: "users/{uid}/messages/{messageId}",
     read: ownerOrStaff,
-    create: allOf(isOwner("uid"), written("uid", caller)),
+    create: allOf(isOwner("uid"), writesOwnUid),
     update: marksRead,
   },
   { match: "{path=**}/messages/{messageId}", list: isStaff },
   {
     match: "users/{uid}/messages/{messageId}/replies/{replyId}",
     read: ownerOrStaff,
-    create: allOf(ownerOrStaff, written("uid", caller)),
+    create: allOf(ownerOrStaff, writesOwnUid),
   },
   // A profile: read by its owner and staff, written only through its points and the deletion request.
   {
