@@ -305,7 +305,7 @@ function changedFields() {
 /** The functions of the day counters' check; they close the functions of the rules text. */
 export const DAY_COUNTER_FUNCTIONS = `// One half of the day's stores: the half that holds the store the write changes.
 function halveStores(stores, changed) {
-  let half = int(stores.size() / 2);
+  let half = math.floor(stores.size() / 2);
   return changed.hasAny(stores[0:half]) ? stores[0:half] : stores[half:stores.size()];
 }
 
