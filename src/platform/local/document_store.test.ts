@@ -9,13 +9,13 @@ import {
   type Transaction,
 } from "@/platform/services/cloud_database";
 import { createTestDatabase, type TestDatabase, testUsers } from "@/testing/local_database";
-import { type AccessRule, signedIn } from "./access_rules";
+import { type AccessRule, anyone, signedIn } from "./access_rules";
 import { LocalDocumentStore, type StoreObserver, SYSTEM } from "./document_store";
 import { MemoryPersistence } from "./persistence";
 import { MemorySyncHub } from "./store_channel";
 import { QueueLock } from "./store_lock";
 
-const open: AccessRule[] = [{ match: "{path=**}/{collection}/{doc}", read: () => true, write: () => true }];
+const open: AccessRule[] = [{ match: "{path=**}/{collection}/{doc}", read: anyone, write: anyone }];
 
 function recorder<T>() {
   const values: T[] = [];

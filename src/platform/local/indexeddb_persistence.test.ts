@@ -1,14 +1,14 @@
 import "fake-indexeddb/auto";
 import { deleteDB, openDB } from "idb";
 import { type DocumentSnapshot, FieldPath, FieldValue, Timestamp } from "@/platform/services/cloud_database";
-import type { AccessRule } from "./access_rules";
+import { type AccessRule, anyone } from "./access_rules";
 import { createBrowserDocumentStore } from "./browser_document_store";
 import { LocalDocumentStore, StoreUnavailableError, SYSTEM } from "./document_store";
 import { IndexedDbPersistence } from "./indexeddb_persistence";
 import { BroadcastSyncChannel, type SyncMessage } from "./store_channel";
 import { QueueLock } from "./store_lock";
 
-const open: AccessRule[] = [{ match: "{path=**}/{collection}/{doc}", read: () => true, write: () => true }];
+const open: AccessRule[] = [{ match: "{path=**}/{collection}/{doc}", read: anyone, write: anyone }];
 let databases = 0;
 const stores: LocalDocumentStore[] = [];
 

@@ -1,11 +1,11 @@
 import { describeCloudDatabaseContract } from "@/platform/services/cloud_database.contract";
-import type { AccessRule } from "./access_rules";
+import { type AccessRule, anyone } from "./access_rules";
 import { LocalDocumentStore } from "./document_store";
 import { LocalCloudDatabase } from "./local_cloud_database";
 
 const open: AccessRule[] = [
-  { match: "{path=**}/{collection}/{doc}", read: () => true, write: () => true },
-  { match: "{path=**}/contract_replies/{reply}", read: () => true },
+  { match: "{path=**}/{collection}/{doc}", read: anyone, write: anyone },
+  { match: "{path=**}/contract_replies/{reply}", read: anyone },
 ];
 
 describeCloudDatabaseContract(

@@ -1,5 +1,6 @@
 import { FieldPath, FieldValue } from "@/platform/services/cloud_database";
 import { createTestDatabase, type TestDatabase, testUsers } from "@/testing/local_database";
+import { MAX_DAY_STORES } from "./access_checks";
 
 type Role = keyof typeof testUsers;
 const roles = Object.keys(testUsers) as Role[];
@@ -243,5 +244,21 @@ describe("access rules for orders, day counters and profiles", () => {
       tx.set("orders/mine", { ...order("customer-1"), orderNo: String(count + 1) });
     });
     expect(await db.read("orders/mine")).toMatchObject({ orderNo: "4" });
+  });
+});
+
+describe("a day's counters and the stores it tracks", () => {
+  // The hosted rules find the changed store by halving the day's stores, up to a bound.
+  it.each([
+    [MAX_DAY_STORES, true],
+    [MAX_DAY_STORES + 1, false],
+  ])("with %i stores a sent message is counted: %s", async (stores, allowed) => {
+    const activities = Object.fromEntries(
+      Array.from({ length: stores }, (_, i) => [`s${i}`, { count: 1, pendingOrders: 0 }]),
+    );
+    const db = createTestDatabase({ as: testUsers.customer, seed: { [day]: { count: stores, activities } } });
+    const move = db.updateDoc(day, [[new FieldPath("activities", "s7", "pendingMessages"), inc(1)]]);
+    if (allowed) await move;
+    else await expect(move).rejects.toMatchObject({ code: "permission-denied" });
   });
 });

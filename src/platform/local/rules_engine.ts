@@ -1,5 +1,6 @@
 import { DatabaseError } from "@/platform/services/cloud_database";
-import type { AccessRule, AuthContext, RuleCondition, RuleOperation, RuleRequest } from "./access_rules";
+import { assertCheck, type Check, evaluate, paramsOf } from "./access_checks";
+import type { AccessRule, AuthContext, RuleOperation, RuleRequest } from "./access_rules";
 import type { StoredData } from "./document_values";
 
 type Segment =
@@ -12,7 +13,17 @@ interface CompiledRule {
   readonly segments: readonly Segment[];
 }
 
+const CONDITIONS = ["read", "get", "list", "write", "create", "update", "delete"] as const;
+
 function compile(rule: AccessRule): CompiledRule {
+  for (const key of Object.keys(rule)) {
+    if (key !== "match" && !(CONDITIONS as readonly string[]).includes(key)) {
+      throw new Error(`Access rule "${rule.match}": "${key}" is not a condition.`);
+    }
+  }
+  for (const key of CONDITIONS) {
+    if (rule[key] !== undefined) assertCheck(rule[key], `Access rule "${rule.match}" (${key})`);
+  }
   const segments = rule.match.split("/").map((part, index): Segment => {
     const rest = /^\{(\w+)=\*\*\}$/.exec(part);
     if (rest) {
@@ -26,6 +37,15 @@ function compile(rule: AccessRule): CompiledRule {
   });
   if (segments[0]?.kind !== "rest" && segments.length % 2 !== 0) {
     throw new Error(`Access rule "${rule.match}" must name documents (an even number of segments).`);
+  }
+  const bound = new Set(segments.flatMap((segment) => (segment.kind === "literal" ? [] : [segment.name])));
+  for (const key of CONDITIONS) {
+    const unbound = paramsOf(rule[key] ?? { check: "nobody" }).filter((name) => !bound.has(name));
+    if (unbound.length > 0) {
+      throw new Error(
+        `Access rule "${rule.match}" (${key}) reads "{${unbound[0]}}", which it does not match.`,
+      );
+    }
   }
   return { rule, segments };
 }
@@ -66,7 +86,8 @@ function matchPath(compiled: CompiledRule, path: readonly (string | null)[]): Re
   return params;
 }
 
-function conditionFor(rule: AccessRule, operation: RuleOperation): RuleCondition | undefined {
+/** The condition of one operation: the finer one when given, else the coarse one. */
+export function conditionFor(rule: AccessRule, operation: RuleOperation): Check | undefined {
   const fine = rule[operation];
   if (fine) return fine;
   return operation === "get" || operation === "list" ? rule.read : rule.write;
@@ -122,7 +143,7 @@ export class RulesEngine {
     const condition = conditionFor(rule, check.operation);
     if (!condition) return false;
     try {
-      return condition({ ...check, path, params }) === true;
+      return evaluate(condition, { ...check, path, params });
     } catch {
       return false;
     }

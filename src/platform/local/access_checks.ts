@@ -1,0 +1,563 @@
+/**
+ * The conditions of the access table, as data: a few named checks with their arguments.
+ * Each check has two readings kept side by side here, so they cannot drift apart: `evaluate`
+ * judges a request of the embedded backend, `print` writes the same condition in the hosted
+ * database's rules language (see firestore_rules_text.ts).
+ */
+import { Timestamp } from "@/platform/services/cloud_database";
+import { type StoredData, valuesEqual } from "./document_values";
+
+export type AuthContext = {
+  readonly uid: string;
+  readonly isAnonymous: boolean;
+  readonly claims: Readonly<Record<string, unknown>>;
+} | null;
+
+export type RuleOperation = "get" | "list" | "create" | "update" | "delete";
+
+export interface RuleRequest {
+  readonly operation: RuleOperation;
+  readonly auth: AuthContext;
+  /** Values of the pattern's wildcards. */
+  readonly params: Readonly<Record<string, string>>;
+  /** The document path; for a list, the collection path (or collection id for a group). */
+  readonly path: string;
+  readonly resource?: StoredData;
+  readonly data?: StoredData;
+  readonly query?: {
+    readonly group: boolean;
+    readonly where?: { readonly field: readonly string[]; readonly value: unknown };
+  };
+}
+
+/** A value that a field must equal. */
+export type Equal =
+  /** The signed-in caller's id. */
+  | { readonly is: "caller" }
+  /** The value of one of the path's wildcards. */
+  | { readonly is: "param"; readonly param: string }
+  | { readonly is: "literal"; readonly value: string | number | boolean };
+
+/** What a written field must hold. */
+export type Value =
+  | Equal
+  | { readonly is: "int"; readonly min?: number; readonly max?: number }
+  /** Any finite number, whole or not. */
+  | { readonly is: "number" }
+  | { readonly is: "string"; readonly maxLength?: number }
+  | { readonly is: "map" }
+  | { readonly is: "any" };
+
+export type Check =
+  | { readonly check: "anyone" }
+  | { readonly check: "nobody" }
+  | { readonly check: "signedIn" }
+  /** A role claim of the caller's token, counted only when it is exactly `true`. */
+  | { readonly check: "claim"; readonly claim: string }
+  /** The caller is the user the path names in `param`. */
+  | { readonly check: "owner"; readonly param: string }
+  /** The document does not exist (a get of a free id). */
+  | { readonly check: "noDocument" }
+  /**
+   * The stored document's `field` equals `value`. A list is judged by its query, as the
+   * hosted rules are: it must filter on `field` equal to that value.
+   */
+  | { readonly check: "stored"; readonly field: string; readonly value: Equal }
+  /** The document as the write leaves it: `field` holds `value` (or, when `optional`, is absent). */
+  | { readonly check: "written"; readonly field: string; readonly value: Value; readonly optional?: boolean }
+  /** The document as the write leaves it has no `field`. */
+  | { readonly check: "writtenWithout"; readonly field: string }
+  /** The document as the write leaves it has no field but these. */
+  | { readonly check: "writtenKeysOnly"; readonly keys: readonly string[] }
+  /** An update changes no field but these, and each one it changes holds its value. */
+  | { readonly check: "changesOnly"; readonly fields: Readonly<Record<string, Value>> }
+  /** The day counters move only by a placement's or a message's steps (below). */
+  | { readonly check: "dayCounters" }
+  | { readonly check: "anyOf"; readonly of: readonly Check[] }
+  | { readonly check: "allOf"; readonly of: readonly Check[] }
+  /** A check with a name: the rules text gives it a function of that name, called with its wildcards. */
+  | { readonly check: "named"; readonly name: string; readonly of: Check };
+
+// The checks, as the table writes them.
+
+/** Everyone, signed in or not. */
+export const anyone: Check = { check: "anyone" };
+/** No one: the same as giving no condition. */
+export const nobody: Check = { check: "nobody" };
+/** Anyone signed in, guests (anonymous accounts) included. */
+export const signedIn: Check = { check: "signedIn" };
+export const hasClaim = (claim: string): Check => ({ check: "claim", claim });
+export const isAdmin: Check = hasClaim("admin");
+export const named = (name: string, of: Check): Check => ({ check: "named", name, of });
+/** Staff: administrators and employees. */
+export const isStaff: Check = named("isStaff", { check: "anyOf", of: [isAdmin, hasClaim("employee")] });
+export const isOwner = (param: string): Check => ({ check: "owner", param });
+export const noDocument: Check = { check: "noDocument" };
+export const stored = (field: string, value: Equal): Check => ({ check: "stored", field, value });
+export const written = (field: string, value: Value, options: { optional?: boolean } = {}): Check =>
+  options.optional ? { check: "written", field, value, optional: true } : { check: "written", field, value };
+export const writtenWithout = (field: string): Check => ({ check: "writtenWithout", field });
+export const writtenKeysOnly = (...keys: string[]): Check => ({ check: "writtenKeysOnly", keys });
+export const changesOnly = (fields: Readonly<Record<string, Value>>): Check => ({
+  check: "changesOnly",
+  fields,
+});
+export const movesDayCounters: Check = { check: "dayCounters" };
+export const anyOf = (...of: Check[]): Check => ({ check: "anyOf", of });
+export const allOf = (...of: Check[]): Check => ({ check: "allOf", of });
+
+export const caller: Equal = { is: "caller" };
+export const param = (name: string): Equal => ({ is: "param", param: name });
+export const literal = (value: string | number | boolean): Equal => ({ is: "literal", value });
+export const int = (range: { min?: number; max?: number } = {}): Value => ({ is: "int", ...range });
+export const number: Value = { is: "number" };
+export const text = (maxLength?: number): Value =>
+  maxLength === undefined ? { is: "string" } : { is: "string", maxLength };
+export const map: Value = { is: "map" };
+export const any: Value = { is: "any" };
+
+/**
+ * The most stores one day document may track. The hosted rules cannot loop: they find the one
+ * store a write changes by halving the day's stores ten times (2^10 = 1024).
+ */
+export const MAX_DAY_STORES = 1024;
+const DAY_STORE_HALVINGS = Math.log2(MAX_DAY_STORES);
+
+const STORE_COUNTERS = ["count", "pendingOrders", "pendingMessages"] as const;
+
+// Evaluating.
+
+const isMapValue = (value: unknown): value is StoredData =>
+  typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof Timestamp);
+
+const isWholeNumber = (value: unknown): value is number =>
+  typeof value === "number" && Number.isInteger(value);
+
+function equalValue(request: RuleRequest, equal: Equal): unknown {
+  switch (equal.is) {
+    case "caller":
+      return request.auth?.uid;
+    case "param":
+      return request.params[equal.param];
+    case "literal":
+      return equal.value;
+  }
+}
+
+function holds(request: RuleRequest, value: Value, field: unknown): boolean {
+  switch (value.is) {
+    case "caller":
+    case "param":
+    case "literal": {
+      const expected = equalValue(request, value);
+      return expected !== undefined && field === expected;
+    }
+    case "int":
+      return (
+        isWholeNumber(field) &&
+        (value.min === undefined || field >= value.min) &&
+        (value.max === undefined || field <= value.max)
+      );
+    case "number":
+      return typeof field === "number" && Number.isFinite(field);
+    case "string":
+      return typeof field === "string" && (value.maxLength === undefined || field.length <= value.maxLength);
+    case "map":
+      return isMapValue(field);
+    case "any":
+      return true;
+  }
+}
+
+/** The top-level keys a write changes (added, removed or given another value). */
+function changedKeys(before: StoredData | undefined, after: StoredData | undefined): string[] {
+  const keys = new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})]);
+  return [...keys].filter((key) => !valuesEqual(before?.[key], after?.[key]));
+}
+
+/** A stored counter as the rules read it with a default of 0; NaN (which fails every test) otherwise. */
+const counter = (entry: StoredData, key: string): number => {
+  const value = entry[key] ?? 0;
+  return typeof value === "number" ? value : Number.NaN;
+};
+
+/**
+ * The only moves of a day's counters: creating the document with the count 0, one placement
+ * (+1 to the day's and a store's count and pending orders), a status change out of placed (a
+ * store's pending orders -1, staff), a message sent (a store's pending messages +1) and read
+ * (-1, staff). Nothing is ever set back or removed.
+ */
+function dayCountersMove(request: RuleRequest): boolean {
+  const { auth, data: after } = request;
+  const before = request.resource ?? {};
+  if (auth === null || after === undefined) return false;
+  if (!Object.keys(after).every((key) => key === "count" || key === "activities")) return false;
+  if (!isWholeNumber(after.count)) return false;
+  const stores = after.activities ?? {};
+  const storesBefore = before.activities ?? {};
+  if (!isMapValue(stores) || !isMapValue(storesBefore)) return false;
+  if (Object.keys(stores).length > MAX_DAY_STORES) return false;
+  if (Object.keys(storesBefore).some((store) => !(store in stores))) return false;
+  const changed = changedKeys(storesBefore, stores);
+  if (changed.length === 0) {
+    return request.resource === undefined ? valuesEqual(after, { count: 0 }) : valuesEqual(after, before);
+  }
+  if (changed.length !== 1) return false;
+  const entry = stores[changed[0]];
+  const entryBefore = storesBefore[changed[0]] ?? {};
+  if (!isMapValue(entry) || !isMapValue(entryBefore)) return false;
+  const keys = Object.keys(entry);
+  if (!keys.every((key) => (STORE_COUNTERS as readonly string[]).includes(key))) return false;
+  if (!STORE_COUNTERS.every((key) => isWholeNumber(entry[key] ?? 0))) return false;
+  if (Object.keys(entryBefore).some((key) => !keys.includes(key))) return false;
+  const day = after.count - counter(before, "count");
+  const [count, orders, messages] = STORE_COUNTERS.map(
+    (key) => counter(entry, key) - counter(entryBefore, key),
+  );
+  const staff = evaluate(isStaff, request);
+  return (
+    (day === 1 && count === 1 && orders === 1 && messages === 0) ||
+    (day === 0 && count === 0 && orders === 0 && (messages === 1 || (messages === -1 && staff))) ||
+    (day === 0 && count === 0 && messages === 0 && orders === -1 && staff)
+  );
+}
+
+/** Whether the request passes the check. */
+export function evaluate(check: Check, request: RuleRequest): boolean {
+  const { auth } = request;
+  switch (check.check) {
+    case "anyone":
+      return true;
+    case "nobody":
+      return false;
+    case "signedIn":
+      return auth !== null;
+    case "claim":
+      return auth !== null && auth.claims[check.claim] === true;
+    case "owner":
+      return (
+        auth !== null && request.params[check.param] !== undefined && auth.uid === request.params[check.param]
+      );
+    case "noDocument":
+      return request.operation !== "list" && request.resource === undefined;
+    case "stored": {
+      const expected = equalValue(request, check.value);
+      if (expected === undefined) return false;
+      if (request.operation === "list") {
+        const where = request.query?.where;
+        return where !== undefined && where.field.join(".") === check.field && where.value === expected;
+      }
+      return request.resource !== undefined && request.resource[check.field] === expected;
+    }
+    case "written": {
+      if (!request.data) return false;
+      if (check.optional && !(check.field in request.data)) return true;
+      return holds(request, check.value, request.data[check.field]);
+    }
+    case "writtenWithout":
+      return request.data !== undefined && !(check.field in request.data);
+    case "writtenKeysOnly":
+      return request.data !== undefined && Object.keys(request.data).every((key) => check.keys.includes(key));
+    case "changesOnly": {
+      const { data } = request;
+      if (!data || !request.resource) return false;
+      return changedKeys(request.resource, data).every(
+        (key) => Object.hasOwn(check.fields, key) && holds(request, check.fields[key], data[key] ?? null),
+      );
+    }
+    case "dayCounters":
+      return dayCountersMove(request);
+    case "anyOf":
+      return check.of.some((one) => evaluate(one, request));
+    case "allOf":
+      return check.of.every((one) => evaluate(one, request));
+    case "named":
+      return evaluate(check.of, request);
+  }
+}
+
+// Printing as rules text.
+
+/** Functions the printed conditions call; they open the rules text. */
+export const BASE_FUNCTIONS = `function signedIn() {
+  return request.auth != null;
+}
+
+// A role claim counts only when it is exactly true.
+function hasClaim(claim) {
+  return request.auth != null && request.auth.token.get(claim, false) == true;
+}
+
+function isOwner(uid) {
+  return request.auth != null && request.auth.uid == uid;
+}
+
+function isFiniteNumber(value) {
+  return value is number && !math.isNaN(value) && !math.isInfinite(value);
+}
+
+function changedFields() {
+  return request.resource.data.diff(resource.data).affectedKeys();
+}
+
+`;
+
+/** The functions of the day counters' check; they close the functions of the rules text. */
+export const DAY_COUNTER_FUNCTIONS = `// One half of the day's stores: the half that holds the store the write changes.
+function halveStores(stores, changed) {
+  let half = math.floor(stores.size() / 2);
+  return changed.hasAny(stores[0:half]) ? stores[0:half] : stores[half:stores.size()];
+}
+
+// The one store a write changes, found in ${DAY_STORE_HALVINGS} halvings (a day tracks at most ${MAX_DAY_STORES} stores).
+function changedStore(stores, changed) {
+  return ${"halveStores(".repeat(DAY_STORE_HALVINGS)}stores${", changed)".repeat(DAY_STORE_HALVINGS)}[0];
+}
+
+// A store's counters: whole numbers, and no others.
+function storeCounters(entry) {
+  return entry is map
+    && entry.keys().hasOnly(['count', 'pendingOrders', 'pendingMessages'])
+    && entry.get('count', 0) is int
+    && entry.get('pendingOrders', 0) is int
+    && entry.get('pendingMessages', 0) is int;
+}
+
+// The counters of one store move: a placement, a message sent or read, an order leaving placed.
+function movesStoreCounters(day, entryBefore, entry) {
+  let count = entry.get('count', 0) - entryBefore.get('count', 0);
+  let orders = entry.get('pendingOrders', 0) - entryBefore.get('pendingOrders', 0);
+  let messages = entry.get('pendingMessages', 0) - entryBefore.get('pendingMessages', 0);
+  let staff = ${printCheck(isStaff)};
+  return storeCounters(entry)
+    && entry.diff(entryBefore).removedKeys().size() == 0
+    && ((day == 1 && count == 1 && orders == 1 && messages == 0)
+      || (day == 0 && count == 0 && orders == 0 && (messages == 1 || (messages == -1 && staff)))
+      || (day == 0 && count == 0 && messages == 0 && orders == -1 && staff));
+}
+
+// A day's counters move by increments only; the day is created with the count 0.
+function movesDayCounters() {
+  let before = resource == null ? {} : resource.data;
+  let after = request.resource.data;
+  let stores = after.get('activities', {});
+  let storesBefore = before.get('activities', {});
+  let changed = stores.diff(storesBefore).affectedKeys();
+  return request.auth != null
+    && after.keys().hasOnly(['count', 'activities'])
+    && after.get('count', null) is int
+    && stores is map
+    && stores.size() <= ${MAX_DAY_STORES}
+    && stores.diff(storesBefore).removedKeys().size() == 0
+    && (changed.size() == 0
+      ? (resource == null ? after == {'count': 0} : after == before)
+      : changed.size() == 1
+        && movesStoreCounters(after.count - before.get('count', 0),
+          storesBefore.get(changedStore(stores.keys(), changed), {}),
+          stores[changedStore(stores.keys(), changed)]));
+}`;
+
+/** A text literal of the rules language. */
+export function quote(value: string): string {
+  return `'${value.replace(/\\/g, "\\\\").replace(/'/g, "\\'")}'`;
+}
+
+function printLiteral(value: string | number | boolean): string {
+  if (typeof value === "string") return quote(value);
+  if (typeof value === "number" && !Number.isFinite(value)) throw new Error(`No rules literal for ${value}.`);
+  return String(value);
+}
+
+function printEqual(equal: Equal): string {
+  switch (equal.is) {
+    case "caller":
+      return "request.auth.uid";
+    case "param":
+      return equal.param;
+    case "literal":
+      return printLiteral(equal.value);
+  }
+}
+
+/** The condition that `expression` holds `value`. */
+function printValue(value: Value, expression: string): string {
+  switch (value.is) {
+    case "caller":
+      return `(request.auth != null && ${expression} == request.auth.uid)`;
+    case "param":
+    case "literal":
+      return `${expression} == ${printEqual(value)}`;
+    case "int": {
+      const parts = [`${expression} is int`];
+      if (value.min !== undefined) parts.push(`${expression} >= ${value.min}`);
+      if (value.max !== undefined) parts.push(`${expression} <= ${value.max}`);
+      return `(${parts.join(" && ")})`;
+    }
+    case "number":
+      return `isFiniteNumber(${expression})`;
+    case "string":
+      return value.maxLength === undefined
+        ? `${expression} is string`
+        : `(${expression} is string && ${expression}.size() <= ${value.maxLength})`;
+    case "map":
+      return `${expression} is map`;
+    case "any":
+      return "true";
+  }
+}
+
+const writtenField = (field: string) => `request.resource.data.get(${quote(field)}, null)`;
+
+/**
+ * The named checks a check calls, innermost first, each once (the day counters call the
+ * staff check).
+ */
+export function namedChecksOf(check: Check, found: Map<string, Check> = new Map()): Map<string, Check> {
+  const add = (one: Check & { check: "named" }) => {
+    namedChecksOf(one.of, found);
+    const known = found.get(one.name);
+    if (known && !valuesEqual(known as never, one as never)) {
+      throw new Error(`Two different checks are named "${one.name}".`);
+    }
+    found.set(one.name, one);
+  };
+  switch (check.check) {
+    case "anyOf":
+    case "allOf":
+      for (const one of check.of) namedChecksOf(one, found);
+      break;
+    case "named":
+      add(check);
+      break;
+    case "dayCounters":
+      add(isStaff as Check & { check: "named" });
+      break;
+  }
+  return found;
+}
+
+/** A named check as a rules function; a long condition goes one part a line. */
+export function printNamedCheck(check: Check & { check: "named" }): string {
+  const body = check.of;
+  const parts =
+    (body.check === "allOf" || body.check === "anyOf") && body.of.length > 1
+      ? body.of.map(printCheck).join(body.check === "allOf" ? "\n    && " : "\n    || ")
+      : printCheck(body);
+  return `function ${check.name}(${paramsOf(body).join(", ")}) {\n  return ${parts};\n}`;
+}
+
+/** The check as a condition of the rules language. */
+export function printCheck(check: Check): string {
+  switch (check.check) {
+    case "anyone":
+      return "true";
+    case "nobody":
+      return "false";
+    case "signedIn":
+      return "signedIn()";
+    case "claim":
+      return `hasClaim(${quote(check.claim)})`;
+    case "owner":
+      return `isOwner(${check.param})`;
+    case "noDocument":
+      return "resource == null";
+    case "stored":
+      // On a list this is the query's filter, as the hosted rules read it.
+      return check.value.is === "caller"
+        ? `(request.auth != null && resource.data.${check.field} == request.auth.uid)`
+        : `resource.data.${check.field} == ${printEqual(check.value)}`;
+    case "written": {
+      const condition = printValue(check.value, writtenField(check.field));
+      return check.optional
+        ? `(!(${quote(check.field)} in request.resource.data) || ${condition})`
+        : condition;
+    }
+    case "writtenWithout":
+      return `!(${quote(check.field)} in request.resource.data)`;
+    case "writtenKeysOnly":
+      return `request.resource.data.keys().hasOnly([${check.keys.map(quote).join(", ")}])`;
+    case "changesOnly": {
+      const fields = Object.keys(check.fields);
+      const parts = [`changedFields().hasOnly([${fields.map(quote).join(", ")}])`];
+      for (const field of fields) {
+        const value = check.fields[field];
+        if (value.is === "any") continue;
+        parts.push(`(!(${quote(field)} in changedFields()) || ${printValue(value, writtenField(field))})`);
+      }
+      return `(${parts.join(" && ")})`;
+    }
+    case "dayCounters":
+      return "movesDayCounters()";
+    case "anyOf":
+      return check.of.length === 0 ? "false" : `(${check.of.map(printCheck).join(" || ")})`;
+    case "allOf":
+      return check.of.length === 0 ? "true" : `(${check.of.map(printCheck).join(" && ")})`;
+    case "named":
+      return `${check.name}(${paramsOf(check.of).join(", ")})`;
+  }
+}
+
+/** The wildcards that a check reads from the path; the table must bind each of them. */
+export function paramsOf(check: Check): string[] {
+  const fromValue = (value: Value) => (value.is === "param" ? [value.param] : []);
+  switch (check.check) {
+    case "owner":
+      return [check.param];
+    case "stored":
+    case "written":
+      return fromValue(check.value);
+    case "changesOnly":
+      return Object.values(check.fields).flatMap(fromValue);
+    case "anyOf":
+    case "allOf":
+      return [...new Set(check.of.flatMap(paramsOf))];
+    case "named":
+      return paramsOf(check.of);
+    default:
+      return [];
+  }
+}
+
+const CHECK_NAMES = new Set<string>([
+  "anyone",
+  "nobody",
+  "signedIn",
+  "claim",
+  "owner",
+  "noDocument",
+  "stored",
+  "written",
+  "writtenWithout",
+  "writtenKeysOnly",
+  "changesOnly",
+  "dayCounters",
+  "anyOf",
+  "allOf",
+  "named",
+]);
+
+/**
+ * Refuses a condition that is not one of the checks above (a function, say), so that it can
+ * neither be silently dropped from the rules text nor judged differently from it.
+ */
+export function assertCheck(condition: unknown, where: string): asserts condition is Check {
+  if (typeof condition === "function") {
+    throw new Error(
+      `${where}: a condition is a function, which the hosted rules cannot say; write it with the checks of access_checks.ts.`,
+    );
+  }
+  const check = (condition as { check?: unknown } | null)?.check;
+  if (typeof check !== "string" || !CHECK_NAMES.has(check)) {
+    throw new Error(`${where}: ${JSON.stringify(condition)} is not a check of access_checks.ts.`);
+  }
+  if (check === "anyOf" || check === "allOf") {
+    for (const one of (condition as { of: unknown[] }).of) assertCheck(one, where);
+  }
+  if (check === "named") {
+    const { name, of } = condition as { name: unknown; of: unknown };
+    if (typeof name !== "string" || !/^[a-zA-Z]\w*$/.test(name)) {
+      throw new Error(`${where}: ${JSON.stringify(name)} cannot name a rules function.`);
+    }
+    assertCheck(of, where);
+  }
+}
