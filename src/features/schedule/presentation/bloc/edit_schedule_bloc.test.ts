@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import { timeOfDayToMillis } from "@/platform/values/time_of_day";
 import { RecurringPattern } from "../../domain/entities/recurring_pattern";
 import { ScheduleEvent } from "../../domain/entities/schedule_event";
@@ -66,4 +66,36 @@ describe("EditScheduleBloc", () => {
     await bloc.add(new ScheduleStartTimeChangedEvent(undefined));
     expect(bloc.state.toScheduleEvent().startTime).toBeUndefined();
   });
+});
+
+describe("the entry handed over, under several time zones", () => {
+  const originalTz = process.env.TZ;
+  afterAll(() => {
+    process.env.TZ = originalTz;
+  });
+
+  // 0001-01-01T12:30:00Z is 08:30 as the phones at UTC-4 have always written it.
+  it.each([
+    ["America/Santo_Domingo", -62135551800000],
+    ["America/New_York", -62135548200000],
+    ["Europe/Paris", -62135569800000],
+    ["Asia/Kolkata", -62135586000000],
+    ["UTC", -62135566200000],
+  ])(
+    "in %s an 08:30 to 17:00 entry for jueves is stored as %d and reads back as picked",
+    async (zone, stored) => {
+      process.env.TZ = zone;
+      const bloc = new EditScheduleBloc();
+      await chooseDay(bloc, "jueves", 3);
+      await bloc.add(new ScheduleStartTimeChangedEvent(at(8, 30)));
+      await bloc.add(new ScheduleEndTimeChangedEvent(at(17)));
+      const entry = bloc.state.toScheduleEvent();
+      expect([entry.id, entry.eventTitle, entry.dayOfTheWeek]).toEqual([undefined, "jueves", 3]);
+      expect(entry.startTime?.getTime()).toBe(stored);
+      expect([entry.openingTime, entry.closingTime]).toEqual([
+        { hour: 8, minute: 30 },
+        { hour: 17, minute: 0 },
+      ]);
+    },
+  );
 });
