@@ -65,6 +65,10 @@ async function openProcessorPage(page: Page, orderId: string): Promise<void> {
   await expectShowing(paymentForm(page), 20_000);
   await processor(page).getByText("DOP 128.00").waitFor({ timeout: 20_000 });
   expect(await processor(page).getByText(`Order ${orderId}`).count()).toBe(1);
+  // Each step of the card payment gets a fresh frame: let the page settle before answering it.
+  await page.waitForLoadState("load");
+  await page.waitForTimeout(1_000);
+  await processor(page).getByRole("button", { name: "Pay" }).waitFor();
 }
 
 describe("hosted card payment form", () => {
