@@ -159,3 +159,15 @@ export abstract class CloudDatabase {
   /** Reads then writes atomically; retried or serialised so that no concurrent update is lost. */
   abstract runTransaction<T>(body: (tx: Transaction) => Promise<T>): Promise<T>;
 }
+
+/**
+ * Writes `data` at `path` only while no document is there, checked and written in one
+ * transaction, so of two callers creating one id at once exactly one wins. False when taken.
+ */
+export function createIfAbsent(database: CloudDatabase, path: string, data: DocumentData): Promise<boolean> {
+  return database.runTransaction(async (tx) => {
+    if ((await tx.get(path)).exists) return false;
+    tx.set(path, data);
+    return true;
+  });
+}

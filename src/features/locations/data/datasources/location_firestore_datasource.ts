@@ -4,6 +4,7 @@ import { readScheduleEntries } from "@/features/schedule/data/models/schedule_en
 import { ScheduleEventModel } from "@/features/schedule/data/models/schedule_event_model";
 import {
   type CloudDatabase,
+  createIfAbsent,
   type DocumentSnapshot,
   documentId,
   type QuerySnapshot,
@@ -83,10 +84,7 @@ export class LocationFirestoreDataSourceImpl extends LocationFirestoreDataSource
     const id = slugify(location.name);
     if (!id) throw new LocationFailure("A store needs a name that gives a document id.");
     const path = `${locationsCollection}/${documentId(id)}`;
-    await this.database.runTransaction(async (tx) => {
-      if ((await tx.get(path)).exists) throw new LocationIdTakenFailure();
-      tx.set(path, location.toMap());
-    });
+    if (!(await createIfAbsent(this.database, path, location.toMap()))) throw new LocationIdTakenFailure();
     return id;
   }
 

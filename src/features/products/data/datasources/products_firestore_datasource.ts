@@ -5,6 +5,7 @@ import { ServerFailure } from "@/features/products/domain/failures";
 import { slugify } from "@/features/products/domain/slugify";
 import {
   type CloudDatabase,
+  createIfAbsent,
   DatabaseError,
   type DocumentSnapshot,
   type QuerySnapshot,
@@ -99,12 +100,7 @@ export class ProductsFirestoreDataSourceImpl extends ProductsFirestoreDataSource
       await this.database.setDoc(path, data);
       return chosen;
     }
-    const created = await this.database.runTransaction(async (tx) => {
-      if ((await tx.get(path)).exists) return false;
-      tx.set(path, data);
-      return true;
-    });
-    if (!created) throw new RecordIdTaken(chosen);
+    if (!(await createIfAbsent(this.database, path, data))) throw new RecordIdTaken(chosen);
     return chosen;
   }
 
