@@ -314,20 +314,6 @@ describe("transactions that would block every other", () => {
 
   it.each<[string, (db: TestDatabase, tx: Transaction) => Promise<unknown>]>([
     ["at its start", (db) => db.runTransaction(async () => 1)],
-    [
-      "after one of its reads",
-      async (db, tx) => {
-        await tx.get("t/a");
-        return db.runTransaction(async () => 1);
-      },
-    ],
-    [
-      "after a read through a helper",
-      async (db, tx) => {
-        await readThrough(tx, "t/a");
-        return db.runTransaction(async () => 1);
-      },
-    ],
   ])("refuses one started inside another %s, at once", { timeout: 3_000 }, async (_name, nested) => {
     const db = createTestDatabase({ rules: open, seed: { "t/a": { n: 1 } } });
     const outer = await db.runTransaction(async (tx) => {
@@ -363,6 +349,50 @@ describe("transactions that would block every other", () => {
     await expect(next).resolves.toBe("ran");
     expect(() => late?.set("t/late", { n: 1 })).toThrow("already ended");
     expect((await store.get("t/late", SYSTEM)).exists).toBe(false);
+  });
+
+  it.each<[string, (store: LocalDocumentStore, tx: Transaction) => Promise<unknown>]>([
+    [
+      "after one of its reads",
+      async (store, tx) => {
+        await tx.get("t/a");
+        return store.runTransaction(async () => 1, SYSTEM);
+      },
+    ],
+    [
+      "after a read through a helper",
+      async (store, tx) => {
+        await readThrough(tx, "t/a");
+        return store.runTransaction(async () => 1, SYSTEM);
+      },
+    ],
+  ])(
+    "gives up one started inside another %s by the time limit, and frees the lock",
+    async (_name, nested) => {
+      const store = new LocalDocumentStore({ rules: open, transactionTimeoutMs: 50 });
+      const outer = store.runTransaction((tx) => nested(store, tx), SYSTEM);
+      await expect(outer).rejects.toMatchObject({
+        code: "aborted",
+        message: expect.stringContaining("given up"),
+      });
+      await expect(store.runTransaction(async () => "next", SYSTEM)).resolves.toBe("next");
+    },
+  );
+
+  it("lets another caller start one the moment a running one has read", async () => {
+    const db = createTestDatabase({ rules: open, seed: { "t/c": { n: 0 } } });
+    const bump = (between?: () => void) =>
+      db.runTransaction(async (tx) => {
+        const n = (await tx.get("t/c")).data()?.n as number;
+        between?.();
+        tx.update("t/c", { n: n + 1 });
+      });
+    // The second waits for the lock rather than being taken for one started inside the first.
+    let read!: () => void;
+    const firstHasRead = new Promise<void>((resolve) => (read = resolve));
+    const second = firstHasRead.then(() => bump());
+    await Promise.all([bump(read), second]);
+    expect(await db.read("t/c")).toEqual({ n: 2 });
   });
 
   it("still queues transactions started side by side", async () => {

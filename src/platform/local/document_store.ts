@@ -629,7 +629,10 @@ export class LocalDocumentStore {
    * commit makes the body run again.
    */
   async runTransaction<T>(body: (tx: Transaction) => Promise<T>, caller: Caller): Promise<T> {
-    // One started by a body would wait for the lock its own caller holds, for ever.
+    // One started by a body would wait for the lock its own caller holds, for ever. Only the
+    // body's own synchronous start can be told apart here: what a body starts after awaiting
+    // looks like any other caller's transaction, and refusing those would refuse honest ones
+    // that merely start while another runs. The time limit below frees the lock for those.
     if (this.insideBody > 0) {
       throw new DatabaseError(
         "failed-precondition",
@@ -662,7 +665,6 @@ export class LocalDocumentStore {
             this.checkGet(at, fresh?.data, caller);
             const snapshot = new LocalDocumentSnapshot(at.id, at.path, fresh?.data);
             reads.set(at.path, { version: fresh?.version ?? 0, snapshot });
-            if (!finished) this.markBody();
             return snapshot;
           },
           set: (path, data, options) => {
@@ -718,21 +720,6 @@ export class LocalDocumentStore {
       }
       throw new DatabaseError("aborted", "The transaction met too much contention and was given up.");
     });
-  }
-
-  /**
-   * Counts the next few microtasks as the body's own: the code that awaited a read runs on
-   * in them, and a transaction it starts is one inside this one. (What runs after awaiting
-   * something else is caught by the time limit instead.)
-   */
-  private markBody(): void {
-    this.insideBody++;
-    let hops = 4;
-    const release = () => {
-      if (--hops > 0) queueMicrotask(release);
-      else this.insideBody--;
-    };
-    queueMicrotask(release);
   }
 
   /**
