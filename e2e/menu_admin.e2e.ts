@@ -174,9 +174,7 @@ describe("menu administration", () => {
     form = productForm(page);
     await expectShowing(form);
     await expect(form.locator("ion-title").textContent()).resolves.toBe("Add product");
-    await form.locator("ion-select").click();
-    await page.locator("ion-action-sheet button", { hasText: "Postres fríos" }).click();
-    await page.locator("ion-action-sheet").waitFor({ state: "detached" });
+    await form.getByLabel("Category", { exact: true }).selectOption({ label: "Postres fríos" });
     await type(form, "Name", "Helado de coco");
     await type(form, "Description", "Con coco rallado");
     // A comma does not make a price: the check stays grey until the price is a number.
@@ -216,18 +214,14 @@ describe("menu administration", () => {
     await productsScreen(page).getByRole("button", { name: "Add" }).click();
     form = productForm(page);
     await expectShowing(form);
-    await form.locator("ion-select").click();
-    await page.locator("ion-action-sheet button", { hasText: "Cafés" }).click();
-    await page.locator("ion-action-sheet").waitFor({ state: "detached" });
+    await form.getByLabel("Category", { exact: true }).selectOption({ label: "Cafés" });
     await type(form, "Name", "HELADO DE COCO");
     await type(form, "Price", "90");
     await chooseImage(page, form, "croissant.svg");
     await save(form);
     await form.getByRole("alert").filter({ hasText: "A product with this name already exists." }).waitFor();
     await expect(form.getByLabel("Name", { exact: true }).inputValue()).resolves.toBe("HELADO DE COCO");
-    await expect(form.locator("ion-select").evaluate((s) => (s as HTMLIonSelectElement).value)).resolves.toBe(
-      "cafes",
-    );
+    await expect(form.getByLabel("Category", { exact: true }).inputValue()).resolves.toBe("cafes");
     await expect(form.getByTestId("chosen-image").getAttribute("src")).resolves.toContain("croissant.svg");
     await expect.poll(() => form.getByRole("button", { name: "Save" }).isEnabled()).toBe(true);
     await back(form);

@@ -4,15 +4,12 @@ import {
   IonIcon,
   IonMenu,
   IonPage,
-  IonRadio,
-  IonRadioGroup,
   IonSpinner,
   IonToggle,
-  useIonAlert,
   useIonRouter,
 } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
-import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { useLocation } from "react-router-dom";
 import { DrawerKeys } from "@/app/utils/drawer_keys";
 import { camelToUpperSpace, toCurrency, toTitleCase } from "@/app/utils/extensions";
@@ -76,6 +73,7 @@ import {
 } from "@/platform/bloc";
 import { locator } from "@/platform/locator/locator";
 import { PaymentSheet } from "@/platform/services/payment_sheet";
+import { showAlert } from "@/widgets/alert";
 import { AppBarEnd } from "@/widgets/app_bar_end";
 import { LoadingIndicator } from "@/widgets/loading_indicator";
 import { RoundedBtn } from "@/widgets/rounded_btn";
@@ -251,27 +249,27 @@ function DeliveryOptionsInput() {
   const bloc = useBloc(CheckoutOrderBloc);
   const state = useBlocState(bloc);
   const store = useSelectedStore();
+  const group = useId();
   if (state.deliveryOption !== DeliveryOption.delivery || !store) return null;
   const zones = store.deliveryZones ?? [];
   const chosen = zones.findIndex((zone) => state.deliveryZone?.equals(zone));
   return (
-    <IonRadioGroup
-      className="delivery-options"
-      value={chosen < 0 ? undefined : String(chosen)}
-      onIonChange={(event) => {
-        const zone = zones[Number(event.detail.value)];
-        if (zone) void bloc.add(new CheckoutSelectDeliveryZone(zone));
-      }}
-    >
+    // The platform's own radio buttons; a checkout left open below keeps a group of its own.
+    <div className="delivery-options">
       {zones.map((zone, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: zones have no id; the store's order is fixed
-        <div className="delivery-options__row" key={`${index}-${zone.name}`}>
-          <IonRadio value={String(index)} labelPlacement="end" justify="start">
-            {toTitleCase(zone.name)}
-          </IonRadio>
-        </div>
+        <label className="delivery-options__row" key={`${index}-${zone.name}`}>
+          <input
+            type="radio"
+            name={group}
+            value={String(index)}
+            checked={index === chosen}
+            onChange={() => void bloc.add(new CheckoutSelectDeliveryZone(zone))}
+          />
+          <span>{toTitleCase(zone.name)}</span>
+        </label>
       ))}
-    </IonRadioGroup>
+    </div>
   );
 }
 
@@ -457,12 +455,11 @@ function RewardsArea() {
   const bloc = useBloc(CheckoutOrderBloc);
   const state = useBlocState(bloc);
   const profileState = useBlocState(useBloc(MyProfileBloc));
-  const [presentAlert] = useIonAlert();
   if (!(profileState instanceof MyProfileLoadSuccess) || state.discount !== 0) return null;
   const use = () => {
     const points = profileState.profile.points;
     if (points === undefined || points < 1) {
-      void presentAlert({
+      void showAlert({
         header: "",
         message: checkoutTexts.noPoints,
         backdropDismiss: false,

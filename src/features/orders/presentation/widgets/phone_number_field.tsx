@@ -1,4 +1,3 @@
-import { IonContent, IonItem, IonLabel, IonList, IonModal } from "@ionic/react";
 import { AsYouType } from "libphonenumber-js/min";
 import { useId, useState } from "react";
 
@@ -7,9 +6,9 @@ const country = { code: "DO", name: "República Dominicana", dialCode: "+1" } as
 const nationalDigits = 10;
 
 /**
- * A phone number of the Dominican Republic: the country chosen in a bottom sheet (the only one
- * offered), the number formatted as it is typed. Reports the whole number, "+18095551234", or
- * "" when no digit is typed.
+ * A phone number of the Dominican Republic: the country chosen in the platform's own picker
+ * (the only one offered), the number formatted as it is typed. Reports the whole number,
+ * "+18095551234", or "" when no digit is typed.
  */
 export function PhoneNumberField({
   onChange,
@@ -19,7 +18,6 @@ export function PhoneNumberField({
   inputId?: string;
 }) {
   const [text, setText] = useState("");
-  const [choosing, setChoosing] = useState(false);
   const fallbackId = useId();
   const id = inputId ?? fallbackId;
   const change = (value: string) => {
@@ -29,14 +27,17 @@ export function PhoneNumberField({
   };
   return (
     <div className="phone-number-field">
-      <button
-        type="button"
-        className="phone-number-field__country"
-        aria-label={`País: ${country.name}`}
-        onClick={() => setChoosing(true)}
-      >
-        {country.code} {country.dialCode}
-      </button>
+      {/* The short code shows; a tap opens the picker with the country's full name over it. */}
+      <span className="phone-number-field__country">
+        <span aria-hidden="true">
+          {country.code} {country.dialCode}
+        </span>
+        <select aria-label="País">
+          <option value={country.code}>
+            {country.name} ({country.dialCode})
+          </option>
+        </select>
+      </span>
       <input
         id={id}
         className="phone-number-field__input"
@@ -47,22 +48,6 @@ export function PhoneNumberField({
         value={text}
         onChange={(event) => change(event.target.value)}
       />
-      <IonModal
-        isOpen={choosing}
-        onDidDismiss={() => setChoosing(false)}
-        breakpoints={[0, 0.3]}
-        initialBreakpoint={0.3}
-      >
-        <IonContent>
-          <IonList>
-            <IonItem button detail={false} onClick={() => setChoosing(false)}>
-              <IonLabel>
-                {country.name} ({country.dialCode})
-              </IonLabel>
-            </IonItem>
-          </IonList>
-        </IonContent>
-      </IonModal>
     </div>
   );
 }

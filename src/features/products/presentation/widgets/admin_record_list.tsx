@@ -1,18 +1,11 @@
-import {
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonList,
-  useIonToast,
-} from "@ionic/react";
+import { IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
-import { useCallback, useRef } from "react";
+import { useCallback } from "react";
 import { hideCurrentSnackbar } from "@/features/cart/presentation/widgets/snackbar";
 import { somethingWentWrong } from "@/features/products/domain/failures";
 import type { Completion, Failure } from "@/platform/values/result";
+import { Dismissible } from "@/widgets/dismissible";
+import { showSnackbar } from "@/widgets/snackbar";
 import "./admin_record_list.css";
 
 export interface AdminRecordCard {
@@ -23,10 +16,7 @@ export interface AdminRecordCard {
   readonly titleKey: string;
 }
 
-/**
- * An administration list: one card per record, a tap opens it, a swipe to the start deletes it
- * (the revealed "Delete" does the same for those who cannot swipe).
- */
+/** An administration list: one card per record, a tap opens it, a swipe either way deletes it. */
 export function AdminRecordList({
   cards,
   listKey,
@@ -56,25 +46,18 @@ function RecordCard({
   onOpen: (id: string) => void;
   onDelete: (id: string) => Promise<void>;
 }) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const remove = () => {
-    // A card whose delete failed slides back; a deleted one leaves with the live list.
-    void onDelete(card.id).finally(() => void sliding.current?.close());
-  };
+  // A deleted card leaves with the live list; one whose delete failed comes back by itself.
   return (
-    <IonItemSliding ref={sliding} className="admin-record-card" data-testid={card.swipeKey}>
-      <IonItem button detail={false} lines="none" onClick={() => onOpen(card.id)}>
-        <IonLabel className="admin-record-card__title" data-testid={card.titleKey}>
-          {card.title}
-        </IonLabel>
-        <IonIcon slot="end" icon={chevronForward} color="medium" aria-hidden="true" />
-      </IonItem>
-      <IonItemOptions side="end" onIonSwipe={remove}>
-        <IonItemOption color="danger" expandable onClick={remove}>
-          Delete
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+    <Dismissible testId={card.swipeKey} onDismissed={() => void onDelete(card.id)}>
+      <div className="admin-record-card">
+        <IonItem button detail={false} lines="none" onClick={() => onOpen(card.id)}>
+          <IonLabel className="admin-record-card__title" data-testid={card.titleKey}>
+            {card.title}
+          </IonLabel>
+          <IonIcon slot="end" icon={chevronForward} color="medium" aria-hidden="true" />
+        </IonItem>
+      </div>
+    </Dismissible>
   );
 }
 
@@ -104,22 +87,17 @@ export async function deleteWithUndo(name: string, remove: Attempt, restore: Att
 
 /** `deleteWithUndo` with its messages in the snackbar, one at a time. */
 export function useDeleteWithUndo(): (name: string, remove: Attempt, restore: Attempt) => Promise<void> {
-  const [present] = useIonToast();
-  return useCallback(
-    async (name, remove, restore) => {
-      await hideCurrentSnackbar();
-      await deleteWithUndo(name, remove, restore, async (message, undo) => {
-        await hideCurrentSnackbar();
-        await present({
-          message,
-          duration: 4000,
-          position: "bottom",
-          swipeGesture: "vertical",
-          cssClass: "admin-snackbar",
-          buttons: undo ? [{ text: "UNDO", handler: undo }] : undefined,
-        });
-      });
-    },
-    [present],
-  );
+  return useCallback(async (name, remove, restore) => {
+    await hideCurrentSnackbar();
+    await deleteWithUndo(name, remove, restore, (message, undo) =>
+      showSnackbar({
+        message,
+        duration: 4000,
+        position: "bottom",
+        swipeGesture: "vertical",
+        cssClass: "admin-snackbar",
+        buttons: undo ? [{ text: "UNDO", handler: undo }] : undefined,
+      }),
+    );
+  }, []);
 }

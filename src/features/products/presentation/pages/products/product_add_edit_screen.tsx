@@ -7,15 +7,12 @@ import {
   IonIcon,
   IonInput,
   IonPage,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
   IonTitle,
   IonToolbar,
   useIonRouter,
 } from "@ionic/react";
 import { add, checkbox, squareOutline, trash } from "ionicons/icons";
-import { useEffect, useState } from "react";
+import { useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import { useLocation, useParams } from "react-router-dom";
 import { toCurrency } from "@/app/utils/extensions";
 import { useSnackbar } from "@/features/cart/presentation/widgets/snackbar";
@@ -172,26 +169,33 @@ function CategoryInput() {
   const send = useSend();
   const categories = useBlocState(useBloc(ProductCategoriesBloc));
   const selected = useBlocSelector(useBloc(EditProductBloc), (s) => s.category.value);
+  const id = useId();
   if (!(categories instanceof ProductCategoriesLoaded)) return null;
   return (
-    <IonSelect
-      className="admin-form__field"
-      label="Category"
-      labelPlacement="stacked"
-      placeholder="Select a category..."
-      interface="action-sheet"
-      value={selected === "" ? undefined : selected}
-      onIonChange={(e) => send(new ItemCategoryChanged(String(e.detail.value ?? "")))}
-    >
-      {categories.items.map(
-        (category) =>
-          category.id && (
-            <IonSelectOption key={category.id} value={category.id}>
-              {category.name ?? ""}
-            </IonSelectOption>
-          ),
-      )}
-    </IonSelect>
+    // The platform's own picker, as in the other administration forms.
+    <div className="admin-form__field admin-form__native">
+      <label className="admin-form__native-label" htmlFor={id}>
+        Category
+      </label>
+      <select
+        id={id}
+        className={selected === "" ? "admin-form__hint" : undefined}
+        value={selected}
+        onChange={(e) => send(new ItemCategoryChanged(e.target.value))}
+      >
+        <option value="" disabled>
+          Select a category...
+        </option>
+        {categories.items.map(
+          (category) =>
+            category.id && (
+              <option key={category.id} value={category.id}>
+                {category.name ?? ""}
+              </option>
+            ),
+        )}
+      </select>
+    </div>
   );
 }
 
@@ -210,21 +214,34 @@ function NameInput() {
 function DescriptionInput() {
   const send = useSend();
   const [text, setText] = useState(useBloc(EditProductBloc).state.description.value);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const id = useId();
+  // Grows with its text; the style sheet stops it at five lines, and then it scrolls.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the height follows the text
+  useLayoutEffect(() => {
+    const area = field.current;
+    if (!area) return;
+    area.style.height = "auto";
+    area.style.height = `${area.scrollHeight}px`;
+  }, [text]);
   return (
-    <IonTextarea
-      className="admin-form__field admin-form__description"
-      label="Description"
-      labelPlacement="stacked"
-      placeholder="Description"
-      value={text}
-      autoGrow
-      rows={1}
-      onIonInput={(e) => {
-        const typed = String(e.detail.value ?? "");
-        setText(typed);
-        send(new ItemDescriptionChanged(typed));
-      }}
-    />
+    <div className="admin-form__field admin-form__native">
+      <label className="admin-form__native-label" htmlFor={id}>
+        Description
+      </label>
+      <textarea
+        id={id}
+        ref={field}
+        className="admin-form__description"
+        placeholder="Description"
+        rows={1}
+        value={text}
+        onChange={(e) => {
+          setText(e.target.value);
+          send(new ItemDescriptionChanged(e.target.value));
+        }}
+      />
+    </div>
   );
 }
 
