@@ -43,22 +43,29 @@ export class AppErrorBoundary extends Component<Props, State> {
 /**
  * The outlet made the error page visible with its transition; the screen that takes its place
  * on a retry is the same view to it, so no transition shows it and it would stay invisible.
+ * Only a page that was not in the outlet at the retry is that screen: its code may take a
+ * while to arrive, and the pages beneath must not be mistaken for it. Timers, not animation
+ * frames, so that a tab in the background finds it too.
  */
 function revealReplacingPage(outlet: Element): void {
-  const deadline = performance.now() + 5_000;
+  const before = new Set([...outlet.children]);
+  const deadline = Date.now() + 30_000;
   const look = () => {
-    const pages = [...outlet.children].filter(
-      (child) => child.classList.contains("ion-page") && !child.classList.contains("ion-page-hidden"),
+    const fresh = [...outlet.children].filter(
+      (child) =>
+        !before.has(child) &&
+        child.classList.contains("ion-page") &&
+        child.getAttribute("data-testid") !== "screen-error",
     );
-    const top = pages.at(-1);
-    if (top && top.getAttribute("data-testid") !== "screen-error") {
-      // One more frame, so that its content is laid out before it shows.
-      requestAnimationFrame(() => top.classList.remove("ion-page-invisible"));
+    const top = fresh.at(-1);
+    if (top) {
+      // A moment more, so that its content is laid out before it shows.
+      setTimeout(() => top.classList.remove("ion-page-invisible"), 16);
       return;
     }
-    if (performance.now() < deadline) requestAnimationFrame(look);
+    if (Date.now() < deadline) setTimeout(look, 50);
   };
-  requestAnimationFrame(look);
+  setTimeout(look, 0);
 }
 
 interface ScreenProps {
