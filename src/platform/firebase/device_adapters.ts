@@ -82,9 +82,12 @@ const nativeAudio = () => import("@capacitor-community/native-audio").then((m) =
 export class NativeAudioSoundPlayer extends SoundPlayer {
   private readonly loaded = new Map<string, Promise<void>>();
   private playing?: string;
+  // Each play and stop takes a turn; a play whose turn passed while it was loading stays silent.
+  private turn = 0;
 
   async play(asset: string): Promise<void> {
     await this.stop();
+    const mine = this.turn;
     const audio = await nativeAudio();
     const assetId = asset.replace(/^\/+/, "");
     let loading = this.loaded.get(assetId);
@@ -95,11 +98,13 @@ export class NativeAudioSoundPlayer extends SoundPlayer {
       this.loaded.set(assetId, loading);
     }
     await loading;
+    if (mine !== this.turn) return;
     this.playing = assetId;
     await audio.play({ assetId, time: 0 });
   }
 
   async stop(): Promise<void> {
+    this.turn++;
     const assetId = this.playing;
     this.playing = undefined;
     // A sound that already ended may refuse the stop; silence is what was asked for.

@@ -1,9 +1,13 @@
 import { NativeAudioSoundPlayer } from "./device_adapters";
 
 const calls: string[] = [];
+let preloading: Promise<void> = Promise.resolve();
 vi.mock("@capacitor-community/native-audio", () => ({
   NativeAudio: {
-    preload: async (o: { assetId: string; assetPath: string }) => void calls.push(`preload ${o.assetPath}`),
+    preload: async (o: { assetId: string; assetPath: string }) => {
+      calls.push(`preload ${o.assetPath}`);
+      await preloading;
+    },
     play: async (o: { assetId: string; time?: number }) => void calls.push(`play ${o.assetId} at ${o.time}`),
     stop: async (o: { assetId: string }) => {
       calls.push(`stop ${o.assetId}`);
@@ -31,5 +35,21 @@ describe("NativeAudioSoundPlayer", () => {
       "play assets/sounds/you-got-mail.wav at 0",
       "stop assets/sounds/you-got-mail.wav",
     ]);
+  });
+
+  it("stays silent when stopped while its sound was still loading", async () => {
+    calls.length = 0;
+    let loaded = () => {};
+    preloading = new Promise<void>((resolve) => {
+      loaded = resolve;
+    });
+    const player = new NativeAudioSoundPlayer();
+    const playing = player.play("assets/sounds/late.wav");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await player.stop();
+    loaded();
+    await playing;
+    expect(calls).toEqual(["preload public/assets/sounds/late.wav"]);
+    preloading = Promise.resolve();
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { SoundPlayer } from "@/platform/services/sound_player";
-import { BrowserScreenWakeLock, RecordingSoundPlayer } from "./local_device";
+import { BrowserScreenWakeLock, HtmlAudioSoundPlayer, RecordingSoundPlayer } from "./local_device";
 
 class SilentPlayer extends SoundPlayer {
   readonly calls: string[] = [];
@@ -22,6 +22,46 @@ describe("RecordingSoundPlayer", () => {
     expect(inner.calls).toEqual(["assets/sounds/a.wav", "stop", "assets/sounds/b.wav"]);
     // Only the newest entries are kept.
     expect(player.log.map((e) => e.asset ?? e.action)).toEqual(["stop", "assets/sounds/b.wav"]);
+  });
+});
+
+describe("HtmlAudioSoundPlayer", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** Plays that settle only when told, as a sound that is still loading. */
+  function pendingPlays() {
+    const settle: Array<(error?: DOMException) => void> = [];
+    vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(() => {});
+    vi.spyOn(HTMLMediaElement.prototype, "play").mockImplementation(
+      () =>
+        new Promise<void>((resolve, reject) => settle.push((error) => (error ? reject(error) : resolve()))),
+    );
+    return settle;
+  }
+
+  it.each([
+    ["a stop", (player: HtmlAudioSoundPlayer) => player.stop()],
+    ["another sound", (player: HtmlAudioSoundPlayer) => player.play("assets/sounds/b.wav")],
+  ])("takes the play that %s interrupted before it started as no failure", async (_case, interrupt) => {
+    const settle = pendingPlays();
+    const player = new HtmlAudioSoundPlayer();
+    const first = player.play("assets/sounds/a.wav");
+    await Promise.resolve();
+    const second = interrupt(player);
+    settle[0]?.(new DOMException("The play() request was interrupted by a call to pause().", "AbortError"));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    settle[1]?.();
+    await expect(first).resolves.toBeUndefined();
+    await expect(second).resolves.toBeUndefined();
+  });
+
+  it("passes on a sound that fails to play while it is still the current one", async () => {
+    const settle = pendingPlays();
+    const player = new HtmlAudioSoundPlayer();
+    const playing = player.play("assets/sounds/a.wav");
+    await Promise.resolve();
+    settle[0]?.(new DOMException("no supported source", "NotSupportedError"));
+    await expect(playing).rejects.toThrow("no supported source");
   });
 });
 

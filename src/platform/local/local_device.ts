@@ -18,8 +18,13 @@ export class HtmlAudioSoundPlayer extends SoundPlayer {
     try {
       await audio.play();
     } catch (error) {
-      // Browsers refuse sound before the user has touched the page; that is not an app failure.
-      if (!(error instanceof DOMException && error.name === "NotAllowedError")) throw error;
+      // A stop or another sound before this one started rejects its play: the silence was
+      // asked for. Browsers also refuse sound before the user has touched the page. Neither is
+      // an app failure.
+      if (this.current !== audio) return;
+      if (error instanceof DOMException && (error.name === "NotAllowedError" || error.name === "AbortError"))
+        return;
+      throw error;
     }
   }
 
