@@ -147,6 +147,18 @@ describe("checkout", () => {
     await expect
       .poll(() => screen.getByTestId("contact-row").textContent())
       .toContain("Calle El Conde 12, apto 3");
+    // Opened again, the contact screen keeps the address typed in this checkout.
+    await screen.getByTestId("contact-row").click();
+    const contact = pickupInfo(page);
+    await contact.getByText("Información del contacto").waitFor();
+    await expect
+      .poll(() => contact.getByLabel("Dirección de entrega").inputValue())
+      .toBe("Calle El Conde 12, apto 3");
+    await contact.getByRole("button", { name: "Terminado" }).click();
+    await expect.poll(() => pickupInfo(page).count()).toBe(0);
+    await expect
+      .poll(() => screen.getByTestId("contact-row").textContent())
+      .toContain("Calle El Conde 12, apto 3");
     // A double tap places one order.
     await checkout(page).getByRole("button", { name: "Enviar mi pedido" }).click({ clickCount: 2 });
     await page.getByText("Su pedido fue realizado con éxito").waitFor({ timeout: 20_000 });

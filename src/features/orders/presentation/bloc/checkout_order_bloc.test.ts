@@ -279,12 +279,17 @@ describe("CheckoutOrderBloc choices", () => {
     expect(bloc.state.paymentInfo).toEqual(cash);
   });
 
-  it("loads the stored names and phone without the address, and fails to CheckoutFailed", async () => {
+  it("loads the stored names and phone without the stored address, and fails to CheckoutFailed", async () => {
     const bloc = makeBloc();
-    await bloc.add(new StepDeliveryAddressChanged("Calle 9"));
     await bloc.add(new LoadContactInfoEvent());
     expect(bloc.state.contactInfo).toEqual(
       new ContactInfo({ firstname: "Luis", lastname: "Gómez", phone: "+18095550202" }),
+    );
+    // An address typed in this checkout survives the contact screen opening again.
+    await bloc.add(new StepDeliveryAddressChanged("Calle 9"));
+    await bloc.add(new LoadContactInfoEvent());
+    expect(bloc.state.contactInfo).toEqual(
+      new ContactInfo({ firstname: "Luis", lastname: "Gómez", phone: "+18095550202", address: "Calle 9" }),
     );
     orders.stored = err(new OrderFailure());
     await bloc.add(new CheckoutSelectDeliveryOption(DeliveryOption.delivery));

@@ -395,8 +395,9 @@ export class CheckoutOrderBloc extends Bloc<CheckoutOrderEvent, CheckoutOrderSta
       return;
     }
     const { firstname, lastname, phone } = result.value;
-    // The stored address is not brought back.
-    emit(this.state.copyWith({ contactInfo: new ContactInfo({ firstname, lastname, phone }) }));
+    // The stored address is not brought back, but one typed in this checkout stays.
+    const address = this.state.contactInfo?.address;
+    emit(this.state.copyWith({ contactInfo: new ContactInfo({ firstname, lastname, phone, address }) }));
   }
 
   private async _onGetStripePaymentSecretEvent(
