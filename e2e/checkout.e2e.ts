@@ -140,6 +140,13 @@ describe("checkout", () => {
     await screen.getByLabel("Necesita cambio?").fill("5OO");
     await expect.poll(() => screen.getByLabel("Necesita cambio?").inputValue()).toBe("5");
     await screen.getByLabel("Necesita cambio?").fill("500");
+    // Back and forth between pick-up and delivery: the field shows the change the order keeps.
+    await screen.getByRole("button", { name: "Retirar al local" }).click();
+    await expect.poll(() => screen.getByLabel("Necesita cambio?").count()).toBe(0);
+    await screen.getByRole("button", { name: "Delivery" }).click();
+    await expect.poll(() => screen.getByLabel("Necesita cambio?").inputValue()).toBe("500");
+    await screen.getByRole("radio", { name: "Naco" }).click();
+    await expect.poll(() => totalsText(page, "totals-total")).toBe("Total:DOP 248.00");
 
     await send(page);
     await page.getByText("Ingresa tus datos para continuar").waitFor();
