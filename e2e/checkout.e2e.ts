@@ -140,10 +140,29 @@ describe("checkout", () => {
     await screen.getByLabel("Necesita cambio?").fill("5OO");
     await expect.poll(() => screen.getByLabel("Necesita cambio?").inputValue()).toBe("5");
     await screen.getByLabel("Necesita cambio?").fill("500");
+    // Back and forth between pick-up and delivery: the field shows the change the order keeps.
+    await screen.getByRole("button", { name: "Retirar al local" }).click();
+    await expect.poll(() => screen.getByLabel("Necesita cambio?").count()).toBe(0);
+    await screen.getByRole("button", { name: "Delivery" }).click();
+    await expect.poll(() => screen.getByLabel("Necesita cambio?").inputValue()).toBe("500");
+    await screen.getByRole("radio", { name: "Naco" }).click();
+    await expect.poll(() => totalsText(page, "totals-total")).toBe("Total:DOP 248.00");
 
     await send(page);
     await page.getByText("Ingresa tus datos para continuar").waitFor();
     await fillContact(page, { ...ana, address: "Calle El Conde 12, apto 3" });
+    await expect
+      .poll(() => screen.getByTestId("contact-row").textContent())
+      .toContain("Calle El Conde 12, apto 3");
+    // Opened again, the contact screen keeps the address typed in this checkout.
+    await screen.getByTestId("contact-row").click();
+    const contact = pickupInfo(page);
+    await contact.getByText("Información del contacto").waitFor();
+    await expect
+      .poll(() => contact.getByLabel("Dirección de entrega").inputValue())
+      .toBe("Calle El Conde 12, apto 3");
+    await contact.getByRole("button", { name: "Terminado" }).click();
+    await expect.poll(() => pickupInfo(page).count()).toBe(0);
     await expect
       .poll(() => screen.getByTestId("contact-row").textContent())
       .toContain("Calle El Conde 12, apto 3");

@@ -279,12 +279,17 @@ describe("CheckoutOrderBloc choices", () => {
     expect(bloc.state.paymentInfo).toEqual(cash);
   });
 
-  it("loads the stored names and phone without the address, and fails to CheckoutFailed", async () => {
+  it("loads the stored names and phone without the stored address, and fails to CheckoutFailed", async () => {
     const bloc = makeBloc();
-    await bloc.add(new StepDeliveryAddressChanged("Calle 9"));
     await bloc.add(new LoadContactInfoEvent());
     expect(bloc.state.contactInfo).toEqual(
       new ContactInfo({ firstname: "Luis", lastname: "Gómez", phone: "+18095550202" }),
+    );
+    // An address typed in this checkout survives the contact screen opening again.
+    await bloc.add(new StepDeliveryAddressChanged("Calle 9"));
+    await bloc.add(new LoadContactInfoEvent());
+    expect(bloc.state.contactInfo).toEqual(
+      new ContactInfo({ firstname: "Luis", lastname: "Gómez", phone: "+18095550202", address: "Calle 9" }),
     );
     orders.stored = err(new OrderFailure());
     await bloc.add(new CheckoutSelectDeliveryOption(DeliveryOption.delivery));
@@ -435,6 +440,29 @@ describe("the card road", () => {
     expect(orders.placed).toHaveLength(1);
     expect(orders.placed[0].paymentInfo).toEqual(paid("pi_abc123"));
     expect(bloc.state).toBeInstanceOf(CheckoutSuccessful);
+  });
+
+  it("charges the total the order carries when the choices change while the secret is on its way", async () => {
+    const firstSecret = new Deferred<Result<string, BaseOrderFailure>>();
+    orders.secretResult = firstSecret;
+    const bloc = makeBloc();
+    await fillIn(bloc, card);
+    const asked = bloc.add(new GetStripePaymentSecretEvent("12800", "u1", "centro"));
+    // A delivery to a zone of 50.00 is chosen before the secret for 128.00 arrives.
+    await bloc.add(new CheckoutSelectDeliveryOption(DeliveryOption.delivery));
+    await bloc.add(new StepDeliveryAddressChanged("Calle 9"));
+    await bloc.add(new CheckoutSelectDeliveryZone(new DeliveryZone("naco", 50)));
+    orders.secretResult = ok("pi_def456_secret_uvw000");
+    firstSecret.resolve(ok(secret));
+    await asked;
+    expect(orders.secretCalls).toEqual(["12800", "17800"]);
+    expect(bloc.state).toMatchObject({ paymentSecret: "pi_def456_secret_uvw000", deliveryFee: 50 });
+
+    // A change while the sheet is open does not alter what was charged.
+    await bloc.add(new RedeemedPointsChanged(40));
+    await bloc.add(new SubmitOrder("u1", "centro", OrderStatus.placed, paid("pi_def456")));
+    expect(orders.placed).toHaveLength(1);
+    expect(orders.placed[0]).toMatchObject({ totalAmount: 178, deliveryFee: 50, redeemedPoints: 0 });
   });
 
   it("a closed sheet frees the checkout without an order; the next tap asks for a new secret", async () => {

@@ -302,6 +302,8 @@ export class CheckoutOrderBloc extends Bloc<CheckoutOrderEvent, CheckoutOrderSta
   // Chosen once per checkout, so that a retry finds the order it may already have created.
   private orderId?: string;
   private paidOrder?: ProductOrder;
+  // The choices the open payment sheet charges for: the paid order is built from them.
+  private sheetState?: CheckoutOrderState;
   private readonly paidRetryDelaysMs: readonly number[];
 
   constructor(
@@ -395,8 +397,9 @@ export class CheckoutOrderBloc extends Bloc<CheckoutOrderEvent, CheckoutOrderSta
       return;
     }
     const { firstname, lastname, phone } = result.value;
-    // The stored address is not brought back.
-    emit(this.state.copyWith({ contactInfo: new ContactInfo({ firstname, lastname, phone }) }));
+    // The stored address is not brought back, but one typed in this checkout stays.
+    const address = this.state.contactInfo?.address;
+    emit(this.state.copyWith({ contactInfo: new ContactInfo({ firstname, lastname, phone, address }) }));
   }
 
   private async _onGetStripePaymentSecretEvent(
@@ -405,25 +408,35 @@ export class CheckoutOrderBloc extends Bloc<CheckoutOrderEvent, CheckoutOrderSta
   ) {
     if (this.phase !== "idle") return;
     this.phase = "secret";
-    const result = await this.getStripePaymentSecret.execute(event.amount);
+    let amount = event.amount;
+    let result = await this.getStripePaymentSecret.execute(amount);
+    // The choices may change while the secret is on its way: the sheet must charge the total
+    // the order will carry, so a secret for an older total is asked for again.
+    while (result.isOk() && !this.isClosed && cardAmountOfState(this.state) !== amount) {
+      amount = cardAmountOfState(this.state);
+      result = await this.getStripePaymentSecret.execute(amount);
+    }
     if (result.isErr()) {
       this.phase = "idle";
       emit(new CheckoutFailed(this.state.cart));
       return;
     }
     this.phase = "sheet";
-    emit(
-      new StripePaymentSecretLoaded({
-        ...this.state.allFields,
-        paymentSecret: result.value,
-        uid: event.uid,
-        location: event.location,
-      }),
-    );
+    const loaded = new StripePaymentSecretLoaded({
+      ...this.state.allFields,
+      paymentSecret: result.value,
+      uid: event.uid,
+      location: event.location,
+    });
+    this.sheetState = loaded;
+    emit(loaded);
   }
 
   private _onPaymentSheetClosed() {
-    if (this.phase === "sheet") this.phase = "idle";
+    if (this.phase === "sheet") {
+      this.phase = "idle";
+      this.sheetState = undefined;
+    }
   }
 
   private async _onSubmitOrder(event: SubmitOrder, emit: Emitter<CheckoutOrderState>) {
@@ -431,7 +444,8 @@ export class CheckoutOrderBloc extends Bloc<CheckoutOrderEvent, CheckoutOrderSta
     // A card payment's result is taken only while its sheet is open; any other submit only
     // while nothing is in progress.
     if (fromSheet ? this.phase !== "sheet" : this.phase !== "idle") return;
-    const order = this.paidOrder ?? this.buildOrder(event);
+    const order = this.paidOrder ?? this.buildOrder(event, fromSheet ? this.sheetState : undefined);
+    this.sheetState = undefined;
     if (!order) return;
     this.phase = "placing";
     emit(new CheckoutInProgress(this.stateChoices()));
@@ -493,8 +507,8 @@ export class CheckoutOrderBloc extends Bloc<CheckoutOrderEvent, CheckoutOrderSta
     }
   }
 
-  private buildOrder(event: SubmitOrder): ProductOrder | undefined {
-    const s = this.state;
+  private buildOrder(event: SubmitOrder, charged?: CheckoutOrderState): ProductOrder | undefined {
+    const s = charged ?? this.state;
     const paymentInfo = event.paymentInfo ?? s.paymentInfo;
     // Only a checkout that passes the validation gets here through the screen.
     if (!s.contactInfo || !paymentInfo) return undefined;

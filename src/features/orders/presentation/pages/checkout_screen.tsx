@@ -359,7 +359,11 @@ export function PaymentInfoInput() {
 /** "Necesita cambio?": the note the customer pays cash with; an empty field leaves none. */
 function ChangeInput() {
   const bloc = useBloc(CheckoutOrderBloc);
-  const [text, setText] = useState("");
+  // Shown again after a switch to pick-up and back, the field shows the amount the order keeps.
+  const [text, setText] = useState(() => {
+    const kept = bloc.state.paymentInfo?.needChangeFor;
+    return kept === undefined ? "" : String(kept);
+  });
   const change = (value: string) => {
     const digits = value.replace(/\D/g, "");
     setText(digits);

@@ -21,9 +21,13 @@ export function PhoneNumberField({
   const fallbackId = useId();
   const id = inputId ?? fallbackId;
   const change = (value: string) => {
-    const digits = value.replace(/\D/g, "").slice(0, nationalDigits);
+    const typed = value.replace(/\D/g, "");
+    // No national number starts with 1: a leading 1 is the country code typed or pasted along.
+    const withCode = typed.startsWith("1");
+    const digits = typed.slice(0, withCode ? nationalDigits + 1 : nationalDigits);
+    const national = withCode ? digits.slice(1) : digits;
     setText(digits ? new AsYouType(country.code).input(digits) : "");
-    onChange(digits ? `${country.dialCode}${digits}` : "");
+    onChange(national ? `${country.dialCode}${national}` : "");
   };
   return (
     <div className="phone-number-field">
