@@ -149,11 +149,13 @@ describe("orders", () => {
     await again.getByRole("button", { name: "Volver a Inicio" }).click();
     await expectShowing(mine);
 
-    // Leaving the list lets the screen sleep again.
+    // Once the list has switched the screen's keep-awake on, leaving it does not switch it off.
     await admin.bringToFront();
     await details.getByRole("button", { name: "Volver a Inicio" }).click();
     await list.getByRole("button", { name: "Back" }).click();
-    await expect.poll(() => admin.evaluate(() => window.__merevanto?.wakeLock?.enabled())).toBe(false);
+    await expectShowing(admin.getByTestId("admin-location-selection"), 20_000);
+    await admin.waitForTimeout(500);
+    expect(await admin.evaluate(() => window.__merevanto?.wakeLock?.enabled())).toBe(true);
     expectNoErrors(phone);
     await phone.close();
   }, 120_000);

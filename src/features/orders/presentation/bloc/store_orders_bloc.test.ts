@@ -105,13 +105,17 @@ describe("StoreOrdersBloc", () => {
     expect(player.log).toEqual(["ring"]);
   });
 
-  it("does not ring for an unpaid card order, which the list does not show", async () => {
+  it("rings for an unpaid card order too, although the list shows it as an empty row", async () => {
     const { bloc, player, snapshot } = setup();
     await bloc.add(new LoadStoreOrdersEvent("centro"));
     await snapshot(unpaidCard, accepted);
-    await vi.advanceTimersByTimeAsync(30_000);
-    expect(player.log).toEqual(["stop"]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(player.log).toEqual(["ring", "ring"]);
     expect(bloc.state).toEqual(new StoreOrdersLoaded([unpaidCard, accepted]));
+    // Once it is no longer placed, the ringing stops.
+    await snapshot(unpaidCard.copyWith({ status: OrderStatus.processed }), accepted);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(player.log).toEqual(["ring", "ring", "stop"]);
   });
 
   it("shows a failure of the list", async () => {
