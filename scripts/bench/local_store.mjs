@@ -50,7 +50,9 @@ async function bundle() {
 }
 
 // Orders get their access row from their feature; the figures here are the engine's.
-const openRules = [{ match: "{path=**}/{collection}/{doc}", read: () => true, write: () => true }];
+const openRules = [
+  { match: "{path=**}/{collection}/{doc}", read: { check: "anyone" }, write: { check: "anyone" } },
+];
 const admin = { uid: "bench-admin", isAnonymous: false, claims: { admin: true } };
 const now = () => performance.now();
 const fmt = (n, digits = 1) => n.toLocaleString("en-US", { maximumFractionDigits: digits });
