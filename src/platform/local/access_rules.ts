@@ -22,6 +22,7 @@
  * row that limits lists to the caller's own documents checks the filter
  * (`stored("uid", caller)`).
  */
+import { MAX_DATE_MS } from "@/platform/values/stored_values";
 import {
   allOf,
   any,
@@ -125,13 +126,37 @@ const staffMovesPoints = named(
 
 const ownerOrStaff = named("isOwnerOrStaff", anyOf(isOwner("uid"), isStaff));
 
-/** A record that carries its writer's id. */
-const writesOwnUid = named("writesOwnUid", written("uid", caller));
+/** A time as the readers take it: whole milliseconds within a date-time's range. */
+const storedTime = int({ min: -MAX_DATE_MS, max: MAX_DATE_MS });
+
+/**
+ * A new message as the app writes it, so that every reader can read it back: one document
+ * that could not be read would keep the whole inbox from loading.
+ */
+const isNewMessage = named(
+  "isNewMessage",
+  allOf(
+    written("uid", caller),
+    written("title", text()),
+    written("content", text()),
+    written("store", text()),
+    written("createdAt", storedTime),
+    written("updatedAt", storedTime),
+    written("isUnread", literal(true)),
+    written("isClosed", literal(false)),
+  ),
+);
+
+/** A new reply as the app writes it, readable by both sides of the thread. */
+const isNewReply = named(
+  "isNewReply",
+  allOf(written("uid", caller), written("content", text()), written("createdAt", storedTime)),
+);
 
 /** A staff member's mark-read: `isUnread` turns false, `updatedAt` may change, nothing else does. */
 const marksRead = named(
   "marksRead",
-  allOf(isStaff, written("isUnread", literal(false)), changesOnly({ isUnread: any, updatedAt: any })),
+  allOf(isStaff, written("isUnread", literal(false)), changesOnly({ isUnread: any, updatedAt: storedTime })),
 );
 
 export const accessRules: readonly AccessRule[] = [
@@ -157,14 +182,14 @@ export const accessRules: readonly AccessRule[] = [
   {
     match: "users/{uid}/messages/{messageId}",
     read: ownerOrStaff,
-    create: allOf(isOwner("uid"), writesOwnUid),
+    create: allOf(isOwner("uid"), isNewMessage),
     update: marksRead,
   },
   { match: "{path=**}/messages/{messageId}", list: isStaff },
   {
     match: "users/{uid}/messages/{messageId}/replies/{replyId}",
     read: ownerOrStaff,
-    create: allOf(ownerOrStaff, writesOwnUid),
+    create: allOf(ownerOrStaff, isNewReply),
   },
   // A profile: read by its owner and staff, written only through its points and the deletion request.
   {

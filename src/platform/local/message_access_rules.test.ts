@@ -62,6 +62,31 @@ const cases: readonly Case[] = [
     allowed: [],
     run: (db, role) => db.setDoc(`users/${uidOf(role)}/messages/new`, message("someone")),
   },
+  // One document that the readers cannot read would keep every inbox from loading.
+  ...[
+    { createdAt: "2026-12-21" },
+    { updatedAt: 1.5 },
+    { createdAt: 9e15 },
+    { title: 7 },
+    { content: null },
+    { store: ["santiago"] },
+    { isUnread: "true" },
+    { isClosed: true },
+  ].map(
+    (changes): Case => ({
+      name: `writes a message under their own user with ${JSON.stringify(changes)}`,
+      allowed: [],
+      run: (db, role) => db.setDoc(`users/${uidOf(role)}/messages/new`, message(uidOf(role), changes)),
+    }),
+  ),
+  {
+    name: "writes a message without createdAt",
+    allowed: [],
+    run: (db, role) => {
+      const { createdAt: _, ...rest } = message(uidOf(role));
+      return db.setDoc(`users/${uidOf(role)}/messages/new`, rest);
+    },
+  },
   {
     name: "writes a message under the customer's user",
     allowed: ["customer"],
@@ -71,6 +96,11 @@ const cases: readonly Case[] = [
     name: "marks a message read",
     allowed: staff,
     run: (db) => db.setDoc(ownMessage, message("customer-1", { isUnread: false, updatedAt: 2 })),
+  },
+  {
+    name: "marks a message read with a time that cannot be read",
+    allowed: [],
+    run: (db) => db.setDoc(ownMessage, message("customer-1", { isUnread: false, updatedAt: "now" })),
   },
   {
     name: "changes a message's content",
@@ -93,6 +123,17 @@ const cases: readonly Case[] = [
     allowed: [],
     run: (db) => db.addDoc(`${ownMessage}/replies`, { content: "y", uid: "someone", createdAt: 2 }),
   },
+  ...[{ createdAt: "2026-12-21" }, { createdAt: undefined }, { content: 3 }].map(
+    (changes): Case => ({
+      name: `replies with ${JSON.stringify(changes)}`,
+      allowed: [],
+      run: (db, role) =>
+        db.addDoc(
+          `${ownMessage}/replies`,
+          JSON.parse(JSON.stringify({ content: "y", uid: uidOf(role), createdAt: 2, ...changes })),
+        ),
+    }),
+  ),
   {
     name: "changes a reply",
     allowed: [],

@@ -57,7 +57,8 @@ export function optionalNumber(map: DataMap, key: string): number | undefined {
   return value;
 }
 
-const MAX_DATE_MS = 8.64e15;
+/** The furthest time from the epoch that a date-time can hold, in milliseconds. */
+export const MAX_DATE_MS = 8.64e15;
 
 /** A whole number of milliseconds since the epoch, as a date-time (kept exactly, so it writes back the same). */
 export function optionalDate(map: DataMap, key: string): Date | undefined {
