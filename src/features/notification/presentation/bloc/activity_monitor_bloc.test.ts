@@ -224,7 +224,7 @@ describe("ActivityMonitorBloc", () => {
     expect(monitor.bloc.state).toEqual(new ActivityMonitorState("2026-12-21", true, false, ""));
   });
 
-  it("ticks every ten seconds however often it is started, and from midnight on follows the day afresh at every tick", async () => {
+  it("ticks every ten seconds however often it is started, and follows each day once", async () => {
     vi.setSystemTime(new Date(2026, 11, 21, 23, 59, 35));
     const monitor = setup();
     await monitor.loadStores("centro");
@@ -232,36 +232,15 @@ describe("ActivityMonitorBloc", () => {
     await monitor.tick();
     expect(monitor.days.map((d) => d.key)).toEqual(["2026-12-21"]);
     await monitor.snapshot(day({ centro: new StoreActivity(1, 0, 1) }));
-    await monitor.tick();
-    expect(monitor.days.map((d) => d.key)).toEqual(["2026-12-21"]);
-    // Past midnight (the third tick on), each tick subscribes to the new day once more,
-    // closing the subscription before it; the day noted stays the first one.
-    for (let i = 0; i < 7; i++) await monitor.tick();
-    expect(monitor.days.map((d) => d.key)).toEqual(["2026-12-21", ...Array(7).fill("2026-12-22")]);
-    expect(monitor.days.map((d) => d.closed())).toEqual([...Array(7).fill(true), false]);
+    // Across midnight and on through the next minute: one new subscription, the old one closed.
+    for (let i = 0; i < 8; i++) await monitor.tick();
+    expect(monitor.days.map((d) => d.key)).toEqual(["2026-12-21", "2026-12-22"]);
+    expect(monitor.days.map((d) => d.closed())).toEqual([true, false]);
     expect(monitor.player.log).toEqual(["stop", ...Array(8).fill(orderRingtone)]);
     // The old day's flags hold until the new day's document speaks.
-    expect(monitor.bloc.state).toEqual(new ActivityMonitorState("2026-12-21", true, false, ""));
+    expect(monitor.bloc.state).toEqual(new ActivityMonitorState("2026-12-22", true, false, ""));
     await monitor.snapshot(day({ centro: new StoreActivity(0, 0, 0) }));
     expect(monitor.bloc.state.hasNewOrders).toBe(false);
-  });
-
-  it("after midnight tries again at the next tick a day stream that could not be opened", async () => {
-    vi.setSystemTime(new Date(2026, 11, 21, 23, 59, 45));
-    const monitor = setup();
-    await monitor.loadStores("centro");
-    await monitor.bloc.add(new ActivityMonitorStartTrackingEvent());
-    await monitor.tick();
-    await monitor.tick();
-    expect(monitor.days.map((d) => d.key)).toEqual(["2026-12-21", "2026-12-22"]);
-    monitor.days[1].stream.next(err(new NotificationFailure("something went wrong.")));
-    await monitor.bloc.settle();
-    await monitor.tick();
-    expect(monitor.days.map((d) => d.key)).toEqual(["2026-12-21", "2026-12-22", "2026-12-22"]);
-    await monitor.snapshot(day({ centro: new StoreActivity(1, 0, 1) }));
-    expect(monitor.bloc.state).toEqual(
-      new ActivityMonitorState("2026-12-21", true, false, "something went wrong."),
-    );
   });
 
   it("applies the newest snapshot when settings reads overlap", async () => {

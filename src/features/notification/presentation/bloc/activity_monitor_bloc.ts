@@ -57,7 +57,7 @@ export class StopActivityMonitorRinger extends ActivityMonitorEvent {}
 
 export class ActivityMonitorState extends Equatable {
   constructor(
-    /** The day of the monitor's first tick; absent before it. */
+    /** The day whose counters the monitor follows; absent before its first tick. */
     readonly date: string | undefined,
     readonly hasNewOrders: boolean,
     readonly hasNewMessages: boolean,
@@ -147,10 +147,13 @@ export class ActivityMonitorBloc extends Bloc<ActivityMonitorEvent, ActivityMoni
     // Both flags down: silence, also for the store list's ringtone on the same player.
     else this.stopSound();
     if (current.date === today) return;
-    // The day is noted at the first tick only: from the first midnight on, every tick follows
-    // today's document afresh (and so retries one that could not be opened). The flags stay
-    // until that day's document sends its first snapshot.
-    if (current.date === undefined) emit(new ActivityMonitorState(today, false, false, ""));
+    // A new day (or the first tick): follow that day's document once. Its flags stay until the
+    // new day's document sends its first snapshot.
+    emit(
+      current.date === undefined
+        ? new ActivityMonitorState(today, false, false, "")
+        : new ActivityMonitorState(today, current.hasNewOrders, current.hasNewMessages, current.error),
+    );
     void this.add(new ActivityMonitorDateChangedEvent(today));
   }
 
