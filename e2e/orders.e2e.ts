@@ -149,13 +149,11 @@ describe("orders", () => {
     await again.getByRole("button", { name: "Volver a Inicio" }).click();
     await expectShowing(mine);
 
-    // Once the list has switched the screen's keep-awake on, leaving it does not switch it off.
+    // Leaving the list lets the screen sleep again.
     await admin.bringToFront();
     await details.getByRole("button", { name: "Volver a Inicio" }).click();
     await list.getByRole("button", { name: "Back" }).click();
-    await expectShowing(admin.getByTestId("admin-location-selection"), 20_000);
-    await admin.waitForTimeout(500);
-    expect(await admin.evaluate(() => window.__merevanto?.wakeLock?.enabled())).toBe(true);
+    await expect.poll(() => admin.evaluate(() => window.__merevanto?.wakeLock?.enabled())).toBe(false);
     expectNoErrors(phone);
     await phone.close();
   }, 120_000);

@@ -18,20 +18,19 @@ import "../widgets/order_pages.css";
 
 const routeName = "/admin/orders_list";
 
-/** Keeps the screen on from the list's first build; leaving the list leaves it on. */
+/** The screen stays on while a store's list is open, and may sleep again once it is left. */
 function useKeepAwake(): void {
-  // Asked again at every build: a lock the system dropped meanwhile comes back.
   useEffect(() => {
-    locator
-      .get(ScreenWakeLock)
-      .enable()
-      .catch(() => undefined);
-  });
+    const lock = locator.get(ScreenWakeLock);
+    lock.enable().catch(() => undefined);
+    return () => void lock.disable().catch(() => undefined);
+  }, []);
 }
 
 /** One store's orders, live, newest first; rings while an order waits to be accepted. */
 export function OrdersScreen() {
   const { storeId = "" } = useParams();
+  useKeepAwake();
   return (
     <BlocProvider
       key={storeId}
@@ -53,7 +52,6 @@ OrdersScreen.routeName = routeName;
 OrdersScreen.pathFor = (storeId: string) => `${routeName}/${encodeURIComponent(storeId)}`;
 
 function OrdersList() {
-  useKeepAwake();
   const state = useBlocState(useBloc(StoreOrdersBloc));
   const items = state instanceof StoreOrdersLoaded ? state.items : undefined;
   const sorted = useMemo(() => (items ? newestFirst(items) : []), [items]);
