@@ -72,7 +72,7 @@ async function openProcessorPage(page: Page, orderId: string): Promise<void> {
 }
 
 describe("hosted card payment form", () => {
-  it("pays on the processor's page and lands once on the order's page above home, with the cart emptied", async () => {
+  it("pays on the processor's page and lands once on the order's page above home, keeping the cart", async () => {
     const { phone, orderId } = await unpaidCardOrder();
     const { page } = phone;
     const cart = await storedCart(page);
@@ -84,11 +84,11 @@ describe("hosted card payment form", () => {
     await expectShowing(orderPage(page), 20_000);
     expect(new URL(page.url()).pathname).toBe(`/client/order/confirmation/${orderId}`);
     await expect.poll(() => paymentForm(page).count()).toBe(0);
-    // Acted on once: one message, one order page, and the cart is empty.
+    // Acted on once: one message, one order page, and the cart filled since is still there.
     await page.waitForTimeout(1_000);
     expect(await page.getByText("Su pedido fue realizado con éxito").count()).toBe(1);
     expect(await page.getByTestId("order-confirmation").count()).toBe(1);
-    await expect.poll(async () => (await storedCart(page)) ?? "").not.toContain("Cortadito");
+    expect(await storedCart(page)).toBe(cart);
     // The embedded backend's success function records the payment, and the page follows it.
     await expect
       .poll(async () => (await storedDocument(page, `orders/${orderId}`))?.paymentInfo)

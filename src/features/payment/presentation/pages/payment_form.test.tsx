@@ -3,7 +3,7 @@ import { IonApp, IonContent, IonPage, IonRouterOutlet, setupIonicReact, useIonRo
 import { IonReactMemoryRouter } from "@ionic/react-router";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Route, useLocation } from "react-router-dom";
-import { CartBloc, ClearCartEvent } from "@/features/cart/presentation/bloc/cart_bloc";
+import { CartBloc } from "@/features/cart/presentation/bloc/cart_bloc";
 import { HolderScope, HolderScopeProvider } from "@/platform/bloc";
 import { locator } from "@/platform/locator/locator";
 import { HostedPaymentView } from "@/platform/services/hosted_payment_view";
@@ -115,7 +115,7 @@ beforeEach(() => {
 });
 
 describe("PaymentForm", () => {
-  it("hands the view the form page and acts once on the platform's success address, emptying the cart", async () => {
+  it("hands the view the form page and acts once on the platform's success address, leaving the cart alone", async () => {
     const { cart } = renderApp(orderPath);
     fireEvent.click(await screen.findByText("Pagar"));
     await vi.waitFor(() => expect(view.current).toBeDefined());
@@ -132,7 +132,6 @@ describe("PaymentForm", () => {
     });
     expect(path).toBe("/client/payment_form");
     expect(opened.closed).toBe(false);
-    expect(cart.add).not.toHaveBeenCalled();
 
     act(() => {
       opened.report("https://processor.example/submit-payment");
@@ -146,18 +145,16 @@ describe("PaymentForm", () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(toasts()).toHaveLength(1);
     expect(path).toBe(orderPath);
-    expect(cart.add.mock.calls).toEqual([[new ClearCartEvent()]]);
+    expect(cart.add).not.toHaveBeenCalled();
   });
 
   it("opened by its address, puts the order's page above home on success", async () => {
-    const { cart } = renderApp(formPath, "ios");
+    renderApp(formPath, "ios");
     await vi.waitFor(() => expect(view.current).toBeDefined());
     act(() => view.current?.report("https://processor.example/submit-payment"));
     expect(path).toBe("/client/payment_form");
-    expect(cart.add).not.toHaveBeenCalled();
     act(() => view.current?.report("https://f.example/paymentSuccess"));
     await vi.waitFor(() => expect(path).toBe(orderPath));
-    expect(cart.add.mock.calls).toEqual([[new ClearCartEvent()]]);
   });
 
   it.each([

@@ -2,7 +2,6 @@ import { Capacitor } from "@capacitor/core";
 import { IonContent, IonPage, type UseIonRouterResult, useIonRouter } from "@ionic/react";
 import { useEffect, useRef } from "react";
 import { useLocation } from "react-router-dom";
-import { CartBloc, ClearCartEvent } from "@/features/cart/presentation/bloc/cart_bloc";
 import { useSnackbar } from "@/features/cart/presentation/widgets/snackbar";
 import { buildSettings } from "@/flavors";
 import { BlocProvider, useBloc, useBlocState } from "@/platform/bloc";
@@ -94,7 +93,6 @@ function HostedPaymentFrame({
   const view = useRef<{ close(): void } | undefined>(undefined);
   const router = useIonRouter();
   const showSnackbar = useSnackbar();
-  const cart = useBloc(CartBloc);
   // A redirect or a reload can report the success address again: only the first one counts.
   const succeeded = useRef(false);
 
@@ -106,8 +104,8 @@ function HostedPaymentFrame({
     view.current?.close();
     view.current = undefined;
     showSnackbar(paymentFormTexts.success, 4000);
+    // The paid order was placed from an earlier cart: the cart in hand stays as it is.
     openOrderAboveHome(router, orderNumber);
-    void cart.add(new ClearCartEvent());
   };
   const onClosed = useRef<() => void>(() => {});
   onClosed.current = () => {
