@@ -105,17 +105,13 @@ describe("StoreOrdersBloc", () => {
     expect(player.log).toEqual(["ring"]);
   });
 
-  it("rings for an unpaid card order too, although the list shows it as an empty row", async () => {
+  it("does not ring for an unpaid card order, which the list does not show", async () => {
     const { bloc, player, snapshot } = setup();
     await bloc.add(new LoadStoreOrdersEvent("centro"));
     await snapshot(unpaidCard, accepted);
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(player.log).toEqual(["ring", "ring"]);
-    expect(bloc.state).toEqual(new StoreOrdersLoaded([unpaidCard, accepted]));
-    // Once it is no longer placed, the ringing stops.
-    await snapshot(unpaidCard.copyWith({ status: OrderStatus.processed }), accepted);
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(player.log).toEqual(["ring", "ring", "stop"]);
+    expect(player.log).toEqual(["stop"]);
+    expect(bloc.state).toEqual(new StoreOrdersLoaded([unpaidCard, accepted]));
   });
 
   it("shows a failure of the list", async () => {

@@ -6,6 +6,7 @@ import { Equatable } from "@/platform/values/equatable";
 import { OrderStatus } from "../../domain/entities/order_status";
 import type { ProductOrder } from "../../domain/entities/product_order";
 import type { GetStoreOrders, UpdateOrderStatus } from "../../domain/usecases/orders_usecases";
+import { isShownToStaff } from "./order_lists";
 
 export const storeRingtone = "assets/sounds/telephone-ring-01a.wav";
 export const ringEveryMs = 10_000;
@@ -69,8 +70,8 @@ export class StoreOrdersLoadFailed extends StoreOrdersState {
 }
 
 /**
- * One store's orders, live, for the staff. Rings while an order of the store waits in
- * `placed`, once at once and then every ten seconds, and changes orders' statuses.
+ * One store's orders, live, for the staff. Rings while an order that the list shows waits
+ * in `placed`, once at once and then every ten seconds, and changes orders' statuses.
  */
 export class StoreOrdersBloc extends Bloc<StoreOrdersEvent, StoreOrdersState> {
   private subscription?: Subscription;
@@ -109,8 +110,8 @@ export class StoreOrdersBloc extends Bloc<StoreOrdersEvent, StoreOrdersState> {
     event: UpdateStoreOrdersEvent,
     emit: (state: StoreOrdersState) => void,
   ): void {
-    // Every waiting order counts, also an unpaid card order that takes an empty row.
-    const waiting = event.items.some((order) => order.status === OrderStatus.placed);
+    // Only orders the list shows ring: an unpaid card order cannot be accepted from here.
+    const waiting = event.items.some((order) => order.status === OrderStatus.placed && isShownToStaff(order));
     this.cancelRinging();
     if (waiting) {
       this.ring();
