@@ -5,7 +5,8 @@ import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
+import { fileURLToPath } from "node:url";
+import { bundleForBench } from "../bench_bundle.mjs";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 
@@ -27,27 +28,7 @@ export { QueueLock } from "@/platform/local/store_lock";
 export { FieldValue, FieldPath } from "@/platform/services/cloud_database";
 `;
 
-async function bundle() {
-  const { build } = await import("vite");
-  const outDir = mkdtempSync(join(tmpdir(), "local-store-bench-"));
-  const entry = join(outDir, "entry.ts");
-  writeFileSync(entry, entrySource);
-  await build({
-    configFile: false,
-    logLevel: "warn",
-    root,
-    resolve: { alias: { "@": join(root, "src") } },
-    build: {
-      ssr: entry,
-      outDir: join(outDir, "dist"),
-      emptyOutDir: true,
-      minify: false,
-      rolldownOptions: { output: { entryFileNames: "store.mjs" } },
-    },
-    ssr: { noExternal: true, external: ["fake-indexeddb"] },
-  });
-  return { outDir, module: await import(pathToFileURL(join(outDir, "dist", "store.mjs")).href) };
-}
+const bundle = () => bundleForBench("store", entrySource);
 
 // Orders get their access row from their feature; the figures here are the engine's.
 const openRules = [

@@ -2,12 +2,8 @@
 // and by 10 concurrent writers, each placement one transaction (the day's number, the
 // counters and the order), under the app's access rules, with the transactions' retries.
 // Builds the order store into a small Node bundle first (the sources are TypeScript).
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
-
-const root = fileURLToPath(new URL("../..", import.meta.url));
+import { rmSync } from "node:fs";
+import { bundleForBench } from "../bench_bundle.mjs";
 
 const entrySource = `
 export { LocalDocumentStore } from "@/platform/local/document_store";
@@ -23,27 +19,7 @@ export { OrderModel } from "@/features/orders/data/models/order_model";
 export { sampleOrder } from "@/testing/order_fixtures";
 `;
 
-async function bundle() {
-  const { build } = await import("vite");
-  const outDir = mkdtempSync(join(tmpdir(), "placement-bench-"));
-  const entry = join(outDir, "entry.ts");
-  writeFileSync(entry, entrySource);
-  await build({
-    configFile: false,
-    logLevel: "warn",
-    root,
-    resolve: { alias: { "@": join(root, "src") } },
-    build: {
-      ssr: entry,
-      outDir: join(outDir, "dist"),
-      emptyOutDir: true,
-      minify: false,
-      rolldownOptions: { output: { entryFileNames: "placement.mjs" } },
-    },
-    ssr: { noExternal: true, external: ["fake-indexeddb"] },
-  });
-  return { outDir, module: await import(pathToFileURL(join(outDir, "dist", "placement.mjs")).href) };
-}
+const bundle = () => bundleForBench("placement", entrySource);
 
 const now = () => performance.now();
 const fmt = (n, digits = 1) => n.toLocaleString("en-US", { maximumFractionDigits: digits });
