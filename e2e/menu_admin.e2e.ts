@@ -282,6 +282,45 @@ describe("menu administration", () => {
     await phone.close();
   }, 300_000);
 
+  it("opens a new category's and a new product's form empty again after one was left by Back", async () => {
+    const phone = await startAdmin();
+    const { page } = phone;
+    await openManagement(page);
+    await openEntry(page, "Categories", categoriesScreen(page));
+    for (let opening = 0; opening < 2; opening++) {
+      await categoriesScreen(page).getByRole("button", { name: "Add" }).click();
+      const form = categoryForm(page);
+      await expectShowing(form);
+      await expect(form.getByLabel("Name", { exact: true }).inputValue()).resolves.toBe("");
+      await expect(form.getByLabel("Display Order", { exact: true }).inputValue()).resolves.toBe("0");
+      await type(form, "Name", "Olvidada");
+      await type(form, "Display Order", "9");
+      await back(form);
+    }
+    await back(categoriesScreen(page));
+    await openEntry(page, "Products", productsScreen(page));
+    for (let opening = 0; opening < 2; opening++) {
+      await productsScreen(page).getByRole("button", { name: "Add" }).click();
+      const form = productForm(page);
+      await expectShowing(form);
+      await expect(form.getByLabel("Name", { exact: true }).inputValue()).resolves.toBe("");
+      await expect(
+        form.getByRole("button", { name: /Allow multiple/ }).getAttribute("aria-pressed"),
+      ).resolves.toBe("true");
+      await expect(form.getByTestId("option-row").count()).resolves.toBe(0);
+      await type(form, "Name", "Olvidado");
+      await form.getByRole("button", { name: /Allow multiple/ }).click();
+      const sizes = form.getByRole("region", { name: "Sizes" });
+      await type(sizes, "Size Name", "Grande");
+      await type(sizes, "Size Price", "50");
+      await sizes.getByRole("button", { name: "Add" }).click();
+      await sizes.getByTestId("option-row").waitFor();
+      await back(form);
+    }
+    expectNoErrors(phone);
+    await phone.close();
+  }, 180_000);
+
   it("sends a customer who types an address of these screens away", async () => {
     const phone = await newPhonePage(browser, { clock: mondayNoon, timezoneId: cafeZone });
     const { page } = phone;

@@ -238,4 +238,74 @@ describe("store administration", () => {
     expectNoErrors(phone);
     await phone.close();
   }, 180_000);
+  it("opens the store and hours forms afresh each time, and takes a double tap on Back as one", async () => {
+    const { phone, admin } = await start();
+    // A new store's form left by Back keeps nothing of what was typed.
+    await list(admin).getByRole("button", { name: "Add" }).click();
+    await form(admin).getByText("Add location").waitFor();
+    await fill(form(admin), "edit_location_locationInput_nameField", "Olvidada");
+    await fill(form(admin), "item_sizeName_textField", "Centro");
+    await fill(form(admin), "item_sizePrice_textField", "100");
+    await form(admin).getByRole("button", { name: "Add", exact: true }).click();
+    await form(admin).getByTestId("location-form-zones").locator("ion-item").waitFor();
+    await form(admin).getByRole("button", { name: "Back" }).click();
+    await form(admin).waitFor({ state: "hidden" });
+    await list(admin).getByRole("button", { name: "Add" }).click();
+    await form(admin).getByText("Add location").waitFor();
+    const nameField = form(admin).getByTestId("edit_location_locationInput_nameField").locator("input");
+    expect(await nameField.inputValue()).toBe("");
+    expect(await form(admin).getByTestId("location-form-zones").locator("ion-item").count()).toBe(0);
+    await form(admin).getByRole("button", { name: "Back" }).click();
+    await form(admin).waitFor({ state: "hidden" });
+
+    // The hours form shows the entry it was opened for, not the one it showed last.
+    await list(admin).getByTestId("__location_santo-domingo__").click();
+    await form(admin).getByText("Edit location").waitFor();
+    await expect.poll(() => hoursLines(form(admin).getByTestId("location-form-hours"))).toHaveLength(7);
+    const before = await hoursLines(form(admin).getByTestId("location-form-hours"));
+    await form(admin).getByRole("button", { name: "Edit lunes" }).click();
+    await hoursForm(admin).waitFor();
+    expect(await hoursForm(admin).getByTestId("schedule-day").inputValue()).toBe("0");
+    await hoursForm(admin).getByRole("button", { name: "Back" }).click();
+    await hoursForm(admin).waitFor({ state: "hidden" });
+    await form(admin).getByRole("button", { name: "Edit martes" }).click();
+    await hoursForm(admin).waitFor();
+    expect(await hoursForm(admin).getByTestId("schedule-day").inputValue()).toBe("1");
+    await pickTime(admin, "schedule-end", "11:00");
+    await hoursForm(admin).getByRole("button", { name: "Save" }).click();
+    await hoursForm(admin).waitFor({ state: "hidden" });
+    await expect
+      .poll(async () => (await hoursLines(form(admin).getByTestId("location-form-hours")))[1])
+      .toBe("martes: 7:00 AM à 11:00 AM");
+    expect((await hoursLines(form(admin).getByTestId("location-form-hours")))[0]).toBe(before[0]);
+    // After a save, a new entry starts empty: no day, no times.
+    await form(admin).getByRole("button", { name: "Add to schedule" }).click();
+    await hoursForm(admin).waitFor();
+    expect(await hoursForm(admin).getByTestId("schedule-day").inputValue()).toBe("");
+    expect(
+      await hoursForm(admin).getByTestId("schedule-end").locator('input[type="time"]').inputValue(),
+    ).toBe("");
+
+    // Two quick taps on Back leave the hours form only.
+    await hoursForm(admin)
+      .getByRole("button", { name: "Back" })
+      .evaluate(
+        (button) =>
+          new Promise<void>((done) => {
+            (button as HTMLElement).click();
+            setTimeout(() => {
+              (button as HTMLElement).click();
+              done();
+            }, 120);
+          }),
+      );
+    await hoursForm(admin).waitFor({ state: "hidden" });
+    await admin.waitForTimeout(800);
+    await expectShowing(form(admin));
+    expect(await form(admin).getByText("Edit location").count()).toBe(1);
+    expect(await list(admin).count()).toBe(0);
+    expect(new URL(admin.url()).pathname).toBe("/admin/location_form/santo-domingo");
+    expectNoErrors(phone);
+    await phone.close();
+  }, 180_000);
 });

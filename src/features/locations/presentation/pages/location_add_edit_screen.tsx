@@ -18,6 +18,7 @@ import { add, checkmark, createOutline, trashOutline } from "ionicons/icons";
 import { memo, useEffect, useState } from "react";
 import { useLocation, useNavigate, useParams } from "react-router-dom";
 import { toHumanReadable } from "@/app/utils/extensions";
+import { useOpeningKey } from "@/app/utils/opening_key";
 import { hideCurrentSnackbar, useSnackbar } from "@/features/cart/presentation/widgets/snackbar";
 import { parseDecimal } from "@/features/core/models";
 import { useOpenImageSelection } from "@/features/images/presentation/widgets/image_selection_route";
@@ -143,14 +144,7 @@ export function LocationAddEditRoute() {
       </IonPage>
     );
   }
-  return (
-    <BlocProvider
-      type={EditLocationBloc}
-      create={() => new EditLocationBloc(locator.get(AddLocation), location)}
-    >
-      <LocationAddEditScreen item={location} />
-    </BlocProvider>
-  );
+  return <LocationAddEditScreen item={location} />;
 }
 
 function LocationGone() {
@@ -161,6 +155,22 @@ function LocationGone() {
 
 /** The administrators' form of one store. */
 export function LocationAddEditScreen({ item }: { item: Location }) {
+  // Each opening starts afresh, also when the page left by Back is shown again.
+  const opening = useOpeningKey();
+  return (
+    <IonPage data-testid="location-add-edit">
+      <BlocProvider
+        key={opening}
+        type={EditLocationBloc}
+        create={() => new EditLocationBloc(locator.get(AddLocation), item)}
+      >
+        <LocationForm item={item} />
+      </BlocProvider>
+    </IonPage>
+  );
+}
+
+function LocationForm({ item }: { item: Location }) {
   const bloc = useBloc(EditLocationBloc);
   const router = useIonRouter();
   const snackbar = useSnackbar();
@@ -175,7 +185,7 @@ export function LocationAddEditScreen({ item }: { item: Location }) {
   });
   const editing = Boolean(item.id);
   return (
-    <IonPage data-testid="location-add-edit">
+    <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -227,7 +237,7 @@ export function LocationAddEditScreen({ item }: { item: Location }) {
           <SubmitBtn />
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 

@@ -9,11 +9,13 @@ import {
   IonTitle,
   IonToolbar,
   useIonRouter,
+  useIonViewWillEnter,
 } from "@ionic/react";
 import { closeCircle } from "ionicons/icons";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router-dom";
 import { toHumanReadable } from "@/app/utils/extensions";
+import { useOpeningKey } from "@/app/utils/opening_key";
 import { parkedCallback } from "@/app/utils/route_callbacks";
 import { BlocProvider, useBloc, useBlocState } from "@/platform/bloc";
 import { millisToTimeOfDay, timeOfDayToMillis } from "@/platform/values/time_of_day";
@@ -87,7 +89,7 @@ function TimeInput({
   );
 }
 
-function ScheduleForm({ onSave }: { onSave: SaveSchedule }) {
+function ScheduleForm({ onSave, startLeaving }: { onSave: SaveSchedule; startLeaving: () => boolean }) {
   const bloc = useBloc(EditScheduleBloc);
   const state = useBlocState(bloc);
   const router = useIonRouter();
@@ -133,6 +135,7 @@ function ScheduleForm({ onSave }: { onSave: SaveSchedule }) {
         className="schedule-form__save"
         disabled={!state.canSave}
         onClick={() => {
+          if (!startLeaving()) return;
           onSave({ scheduleEvent: state.toScheduleEvent() });
           router.goBack();
         }}
@@ -143,8 +146,10 @@ function ScheduleForm({ onSave }: { onSave: SaveSchedule }) {
   );
 }
 
-/** The form of one opening-hours entry; it hands the entry back to its opener and closes. */
-export function AddEditSchedulePage() {
+const listPath = "/admin/locations_list";
+
+/** One opening of the form: what the opener handed over, and the entry being edited. */
+function ScheduleFormOpening() {
   const location = useLocation();
   const router = useIonRouter();
   // The page stays mounted under pages pushed above it: read the hand-over once.
@@ -161,14 +166,30 @@ export function AddEditSchedulePage() {
   const [onSave] = useState(() => parkedCallback<SaveSchedule>(handOver.save));
   // biome-ignore lint/correctness/useExhaustiveDependencies: only what the page found when it opened
   useEffect(() => {
-    if (!onSave) router.push("/admin/locations_list", "back", "replace");
+    if (!onSave) router.push(listPath, "back", "replace");
   }, []);
+  // A second tap while the page slides away would take the store form with it.
+  const leaving = useRef(false);
+  useIonViewWillEnter(() => {
+    leaving.current = false;
+  });
+  const startLeaving = () => {
+    if (leaving.current) return false;
+    leaving.current = true;
+    return true;
+  };
   return (
-    <IonPage data-testid="add-edit-schedule">
+    <>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/admin/locations_list" text="" aria-label="Back" />
+          <IonButtons
+            slot="start"
+            onClickCapture={(event) => {
+              if (!(event.target as Element).closest("ion-back-button")) return;
+              if (!startLeaving()) event.stopPropagation();
+            }}
+          >
+            <IonBackButton defaultHref={listPath} text="" aria-label="Back" />
           </IonButtons>
           <IonTitle>Schedule</IonTitle>
         </IonToolbar>
@@ -176,10 +197,21 @@ export function AddEditSchedulePage() {
       <IonContent className="ion-padding">
         {onSave && (
           <BlocProvider type={EditScheduleBloc} create={() => new EditScheduleBloc(entry)}>
-            <ScheduleForm onSave={onSave} />
+            <ScheduleForm onSave={onSave} startLeaving={startLeaving} />
           </BlocProvider>
         )}
       </IonContent>
+    </>
+  );
+}
+
+/** The form of one opening-hours entry; it hands the entry back to its opener and closes. */
+export function AddEditSchedulePage() {
+  // Each opening starts afresh, also when the page left by Back is shown again.
+  const opening = useOpeningKey();
+  return (
+    <IonPage data-testid="add-edit-schedule">
+      <ScheduleFormOpening key={opening} />
     </IonPage>
   );
 }

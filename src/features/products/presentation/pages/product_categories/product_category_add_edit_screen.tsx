@@ -10,6 +10,7 @@ import {
 } from "@ionic/react";
 import { useEffect, useState } from "react";
 import { useLocation, useParams } from "react-router-dom";
+import { useOpeningKey } from "@/app/utils/opening_key";
 import { useSnackbar } from "@/features/cart/presentation/widgets/snackbar";
 import { ProductCategory } from "@/features/products/domain/entities/product_category";
 import { AddProductCategoryScenario } from "@/features/products/domain/usecases/add_product_category_scenario";
@@ -66,14 +67,7 @@ export function ProductCategoryAddEditRoute() {
       </IonPage>
     );
   }
-  return (
-    <BlocProvider
-      type={EditProductCategoryBloc}
-      create={() => new EditProductCategoryBloc(locator.get(AddProductCategoryScenario), item)}
-    >
-      <ProductCategoryAddEditScreen item={item} />
-    </BlocProvider>
-  );
+  return <ProductCategoryAddEditScreen item={item} />;
 }
 
 function LeaveForm() {
@@ -84,6 +78,22 @@ function LeaveForm() {
 
 /** The administrator's form for one category. */
 export function ProductCategoryAddEditScreen({ item }: { item: ProductCategory }) {
+  // Each opening starts afresh, also when the page left by Back is shown again.
+  const opening = useOpeningKey();
+  return (
+    <IonPage data-testid="product-category-form">
+      <BlocProvider
+        key={opening}
+        type={EditProductCategoryBloc}
+        create={() => new EditProductCategoryBloc(locator.get(AddProductCategoryScenario), item)}
+      >
+        <CategoryForm item={item} />
+      </BlocProvider>
+    </IonPage>
+  );
+}
+
+function CategoryForm({ item }: { item: ProductCategory }) {
   const bloc = useBloc(EditProductCategoryBloc);
   const router = useIonRouter();
   const showSnackbar = useSnackbar();
@@ -97,7 +107,7 @@ export function ProductCategoryAddEditScreen({ item }: { item: ProductCategory }
     (_previous, next) => next instanceof EditProductCategorySuccess,
   );
   return (
-    <IonPage data-testid="product-category-form">
+    <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -109,7 +119,7 @@ export function ProductCategoryAddEditScreen({ item }: { item: ProductCategory }
       <IonContent>
         <View />
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 

@@ -15,6 +15,7 @@ import { add, checkbox, squareOutline, trash } from "ionicons/icons";
 import { useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import { useLocation, useParams } from "react-router-dom";
 import { toCurrency } from "@/app/utils/extensions";
+import { useOpeningKey } from "@/app/utils/opening_key";
 import { useSnackbar } from "@/features/cart/presentation/widgets/snackbar";
 import { LocationSelector } from "@/features/locations/presentation/widgets/location_selector";
 import { Product } from "@/features/products/domain/entities/product";
@@ -97,11 +98,7 @@ export function ProductAddEditRoute() {
       </IonPage>
     );
   }
-  return (
-    <BlocProvider type={EditProductBloc} create={() => new EditProductBloc(locator.get(AddProduct), item)}>
-      <ProductAddEditScreen item={item} />
-    </BlocProvider>
-  );
+  return <ProductAddEditScreen item={item} />;
 }
 
 function LeaveForm() {
@@ -112,6 +109,22 @@ function LeaveForm() {
 
 /** The administrator's form for one product. */
 export function ProductAddEditScreen({ item }: { item: Product }) {
+  // Each opening starts afresh, also when the page left by Back is shown again.
+  const opening = useOpeningKey();
+  return (
+    <IonPage data-testid="product-form">
+      <BlocProvider
+        key={opening}
+        type={EditProductBloc}
+        create={() => new EditProductBloc(locator.get(AddProduct), item)}
+      >
+        <ProductForm item={item} />
+      </BlocProvider>
+    </IonPage>
+  );
+}
+
+function ProductForm({ item }: { item: Product }) {
   const editing = Boolean(item.id);
   const bloc = useBloc(EditProductBloc);
   const router = useIonRouter();
@@ -126,7 +139,7 @@ export function ProductAddEditScreen({ item }: { item: Product }) {
     (_previous, next) => next instanceof EditProductSucceeded,
   );
   return (
-    <IonPage data-testid="product-form">
+    <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -138,7 +151,7 @@ export function ProductAddEditScreen({ item }: { item: Product }) {
       <IonContent>
         <View />
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 
