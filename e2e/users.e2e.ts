@@ -61,7 +61,7 @@ async function administratorOnUsers(page: Page): Promise<Locator> {
 }
 
 describe("user administration", () => {
-  it("finds a customer by part of the name and credits 25 points, which the customer's open account tab shows", async () => {
+  it("finds a customer by part of the name and credits 25 points, which the customer's open account tab shows; opened again, credits the user chosen then", async () => {
     const phone = await newPhonePage(browser);
     const customer = phone.page;
     const account = await customerOnAccountTab(customer, "Lucía Fernández");
@@ -103,6 +103,22 @@ describe("user administration", () => {
     await expect
       .poll(() => account.getByTestId("profile-points").textContent(), { timeout: 10_000 })
       .toBe("25");
+
+    // The credit screen opened again, for another user, credits that user, from an empty field.
+    await list.getByRole("searchbox", { name: "Search users" }).fill("");
+    await expect.poll(() => cards.count()).toBe(2);
+    await cards.filter({ hasNotText: "Lucía" }).click();
+    await expectShowing(credit);
+    expect(await field.inputValue()).toBe("");
+    expect(await submit.isDisabled()).toBe(true);
+    await field.fill("5");
+    await expect.poll(() => submit.isDisabled()).toBe(false);
+    await submit.click();
+    await credit.waitFor({ state: "hidden", timeout: 10_000 });
+    await expect
+      .poll(async () => (await cards.allInnerTexts()).map((text) => text.replace(/\s+/g, " ").trim()).sort())
+      .toEqual(["5 pts", "Lucía Fernández 25 pts"]);
+    expect(await account.getByTestId("profile-points").textContent()).toBe("25");
     expectNoErrors(phone);
     await phone.close();
   });

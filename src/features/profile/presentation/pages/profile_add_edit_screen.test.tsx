@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { IonApp, IonRouterOutlet, setupIonicReact } from "@ionic/react";
+import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from "@ionic/react";
 import { IonReactMemoryRouter } from "@ionic/react-router";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { Route } from "react-router-dom";
@@ -28,7 +28,14 @@ function renderScreen(answer: () => Completion) {
       <IonApp>
         <IonReactMemoryRouter initialEntries={["/admin/profile_edit_screen"]}>
           <IonRouterOutlet>
-            <Route path="/admin/profile_edit_screen" element={<ProfileAddEditScreen />} />
+            <Route
+              path="/admin/profile_edit_screen"
+              element={
+                <IonPage data-testid="profile-edit-screen">
+                  <ProfileAddEditScreen />
+                </IonPage>
+              }
+            />
           </IonRouterOutlet>
         </IonReactMemoryRouter>
       </IonApp>

@@ -14,6 +14,7 @@ import {
 import { checkmark } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { useLocation } from "react-router-dom";
+import { useOpeningKey } from "@/app/utils/opening_key";
 import { AddPointsToUser } from "@/features/rewards/domain/usecases/rewards_usecases";
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/platform/bloc";
 import { locator } from "@/platform/locator/locator";
@@ -40,8 +41,18 @@ export function pointsOfText(text: string): number {
  * (a reload, a typed address), it goes back to the list.
  */
 export function ProfileAddEditRoute() {
+  // Each opening starts afresh, also when the page left by Back is shown again for another user.
+  const opening = useOpeningKey();
+  return (
+    <IonPage data-testid="profile-edit-screen">
+      <ProfileCredit key={opening} />
+    </IonPage>
+  );
+}
+
+function ProfileCredit() {
   const location = useLocation();
-  // The page stays mounted under pages pushed above it: read the hand-over once.
+  // The page stays mounted under pages pushed above it: read the hand-over once per opening.
   const [profile] = useState(() => profileFromHandOver(location.state));
   if (!profile) return <BackToList />;
   return (
@@ -57,10 +68,10 @@ export function ProfileAddEditRoute() {
 function BackToList() {
   const router = useIonRouter();
   useEffect(() => router.push(profilesListRouteName, "back", "replace"), [router]);
-  return <IonPage />;
+  return null;
 }
 
-/** The points credit of one user. */
+/** The points credit of one user: the content of its page. */
 export function ProfileAddEditScreen() {
   const bloc = useBloc(EditUserProfileBloc);
   const router = useIonRouter();
@@ -71,7 +82,7 @@ export function ProfileAddEditScreen() {
     (previous, next) => previous.status !== next.status && next.status === CreditStatus.success,
   );
   return (
-    <IonPage data-testid="profile-edit-screen">
+    <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -87,7 +98,7 @@ export function ProfileAddEditScreen() {
           <SubmitBtn />
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 
