@@ -105,7 +105,7 @@ describe("hosted card payment form", () => {
     await phone.close();
   });
 
-  it("leaves the customer on the cancel page, from which Back returns to the order with Pagar", async () => {
+  it("leaves the customer on the cancel page, from which Back returns to the order with Pagar, which starts a new payment", async () => {
     const { phone, orderId } = await unpaidCardOrder();
     const { page } = phone;
     await openProcessorPage(page, orderId);
@@ -123,6 +123,16 @@ describe("hosted card payment form", () => {
     expect(new URL(page.url()).pathname).toBe(`/client/order/confirmation/${orderId}`);
     expect(await storedCart(page)).toContain("Cortadito");
     expect((await storedDocument(page, `orders/${orderId}`))?.paymentInfo).toMatchObject({ status: 0 });
+
+    // "Pagar" again starts a new payment on the processor's page, which then goes through.
+    await openProcessorPage(page, orderId);
+    expect(await processor(page).getByRole("heading", { name: "Payment cancelled" }).count()).toBe(0);
+    await processor(page).getByRole("button", { name: "Pay" }).click();
+    await page.getByText("Su pedido fue realizado con éxito").waitFor({ timeout: 20_000 });
+    await expectShowing(orderPage(page), 20_000);
+    await expect
+      .poll(async () => (await storedDocument(page, `orders/${orderId}`))?.paymentInfo)
+      .toEqual({ id: "tarjeta", name: "TARJETA", status: 1 });
     expectNoErrors(phone);
     await phone.close();
   });
