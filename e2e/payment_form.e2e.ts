@@ -72,7 +72,7 @@ async function openProcessorPage(page: Page, orderId: string): Promise<void> {
 }
 
 describe("hosted card payment form", () => {
-  it("pays on the processor's page and lands once on the order's page above home, keeping the cart", async () => {
+  it("pays on the processor's page and lands once on the order's page above home, keeping the cart; a second order is paid the same way", async () => {
     const { phone, orderId } = await unpaidCardOrder();
     const { page } = phone;
     const cart = await storedCart(page);
@@ -101,6 +101,28 @@ describe("hosted card payment form", () => {
     await orderPage(page).getByRole("button", { name: "Volver a Inicio" }).click();
     await expectShowing(page.getByTestId("home-screen"), 20_000);
     await expect.poll(() => orderPage(page).count()).toBe(0);
+
+    // A second unpaid card order is paid the same way: the form starts afresh for it.
+    await page.getByRole("tab", { name: "Inicio" }).click();
+    await expectShowing(menu(page), 20_000);
+    const second = await placeCashOrder(page);
+    await updateStored(page, `orders/${second}`, "paymentInfo", {
+      id: "tarjeta",
+      name: "TARJETA",
+      status: 0,
+    });
+    await orderPage(page).getByText("PAGO PENDIENTE...").waitFor({ timeout: 20_000 });
+    await orderPage(page).getByRole("button", { name: "Pagar" }).click();
+    await expectShowing(paymentForm(page), 20_000);
+    await processor(page).getByText(`Order ${second}`).waitFor({ timeout: 20_000 });
+    await page.waitForLoadState("load");
+    await page.waitForTimeout(1_000);
+    await processor(page).getByRole("button", { name: "Pay" }).click();
+    await expect
+      .poll(async () => (await storedDocument(page, `orders/${second}`))?.paymentInfo, { timeout: 20_000 })
+      .toEqual({ id: "tarjeta", name: "TARJETA", status: 1 });
+    await expectShowing(orderPage(page), 20_000);
+    expect(new URL(page.url()).pathname).toBe(`/client/order/confirmation/${second}`);
     expectNoErrors(phone);
     await phone.close();
   });
