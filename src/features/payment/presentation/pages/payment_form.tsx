@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { IonContent, IonPage, type UseIonRouterResult, useIonRouter } from "@ionic/react";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { useLocation } from "react-router-dom";
 import { useSnackbar } from "@/features/cart/presentation/widgets/snackbar";
 import { buildSettings } from "@/flavors";
@@ -53,13 +53,15 @@ function PaymentFormPage({
 }: PaymentFormProps) {
   // Rebuilt from the holder, the page shows the same in every state.
   useBlocState(useBloc(PaymentBloc));
-  // Read once: the address moves on while the page is still leaving, and this page's order
-  // must not turn into an empty one (and show the refusal) meanwhile.
-  const search = useLocation().search;
-  const [{ orderNumber, amount }] = useState(() => {
-    const params = new URLSearchParams(search);
-    return { orderNumber: params.get("orderNumber") ?? "", amount: params.get("amount") ?? "" };
-  });
+  // Read from the form's own address only: the address moves on while the page is still
+  // leaving, and its order must not turn into an empty one (and show the refusal) meanwhile.
+  const location = useLocation();
+  const shown = useRef<{ orderNumber: string; amount: string } | undefined>(undefined);
+  if (location.pathname === routeName || !shown.current) {
+    const params = new URLSearchParams(location.search);
+    shown.current = { orderNumber: params.get("orderNumber") ?? "", amount: params.get("amount") ?? "" };
+  }
+  const { orderNumber, amount } = shown.current;
   return (
     <IonPage data-testid="payment-form">
       <AppBarEnd />
