@@ -63,7 +63,10 @@ describe("UserOrdersBloc", () => {
     expect(bloc.state).toEqual(new UserOrdersLoadFailed("something went wrong."));
   });
 
-  it("drops the orders and their stream when nobody is signed in", async () => {
+  it.each([
+    ["a failure", err(new OrderFailure("Not logged in."))],
+    ["the user with the empty id", ok(new AppUser(""))],
+  ])("drops the orders and their stream when nobody is signed in: %s", async (_, nobody) => {
     const { bloc, users, lists } = setup();
     users.next(ok(user("ana")));
     await bloc.settle();
@@ -71,11 +74,13 @@ describe("UserOrdersBloc", () => {
     await bloc.settle();
     // The list is refused first, then the user stream tells of the sign-out.
     lists.get("ana")!.error(new Error("Missing or insufficient permissions."));
-    users.next(err(new OrderFailure("Not logged in.")));
+    users.next(nobody as UserResult);
     await bloc.settle();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(bloc.state).toEqual(new UserOrdersInitial());
     expect(lists.get("ana")!.observed).toBe(false);
+    // Nobody's orders are not asked for.
+    expect([...lists.keys()]).toEqual(["ana"]);
     expect(errors).toEqual([]);
   });
 });

@@ -76,8 +76,13 @@ export class UserOrdersBloc extends Bloc<UserOrdersEvent, UserOrdersState> {
       emit(new UserOrdersInitial());
     });
     this.userSubscription = getCurrentUser.execute().subscribe({
+      // The user with the empty id stands for nobody signed in, as a failure does.
       next: (user) =>
-        void this.add(user.isOk() ? new LoadUserOrdersEvent(user.value.id) : new ResetUserOrdersEvent()),
+        void this.add(
+          user.isOk() && user.value.id !== ""
+            ? new LoadUserOrdersEvent(user.value.id)
+            : new ResetUserOrdersEvent(),
+        ),
       error: (error: unknown) => this.addError(error),
     });
   }

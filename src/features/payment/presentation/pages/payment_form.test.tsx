@@ -148,6 +148,23 @@ describe("PaymentForm", () => {
     expect(cart.add).not.toHaveBeenCalled();
   });
 
+  it("keeps its order while it goes back to the order's page, and never shows the refusal", async () => {
+    renderApp(orderPath);
+    fireEvent.click(await screen.findByText("Pagar"));
+    await vi.waitFor(() => expect(view.current).toBeDefined());
+    let refused = false;
+    const watch = new MutationObserver(() => {
+      if (document.body.textContent?.includes("menos de siete caracteres")) refused = true;
+    });
+    watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+    act(() => view.current?.report("https://processor.example/submit-payment"));
+    await vi.waitFor(() => expect(path).toBe(orderPath));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    watch.disconnect();
+    expect(refused).toBe(false);
+    expect(view.opened).toHaveLength(1);
+  });
+
   it("opened by its address, puts the order's page above home on success", async () => {
     renderApp(formPath, "ios");
     await vi.waitFor(() => expect(view.current).toBeDefined());

@@ -53,9 +53,15 @@ function PaymentFormPage({
 }: PaymentFormProps) {
   // Rebuilt from the holder, the page shows the same in every state.
   useBlocState(useBloc(PaymentBloc));
-  const params = new URLSearchParams(useLocation().search);
-  const orderNumber = params.get("orderNumber") ?? "";
-  const amount = params.get("amount") ?? "";
+  // Read from the form's own address only: the address moves on while the page is still
+  // leaving, and its order must not turn into an empty one (and show the refusal) meanwhile.
+  const location = useLocation();
+  const shown = useRef<{ orderNumber: string; amount: string } | undefined>(undefined);
+  if (location.pathname === routeName || !shown.current) {
+    const params = new URLSearchParams(location.search);
+    shown.current = { orderNumber: params.get("orderNumber") ?? "", amount: params.get("amount") ?? "" };
+  }
+  const { orderNumber, amount } = shown.current;
   return (
     <IonPage data-testid="payment-form">
       <AppBarEnd />
