@@ -2,6 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import { IonContent, IonPage, type UseIonRouterResult, useIonRouter } from "@ionic/react";
 import { useEffect, useRef } from "react";
 import { useLocation } from "react-router-dom";
+import { useOpeningKey } from "@/app/utils/opening_key";
 import { useSnackbar } from "@/features/cart/presentation/widgets/snackbar";
 import { buildSettings } from "@/flavors";
 import { BlocProvider, useBloc, useBlocState } from "@/platform/bloc";
@@ -36,10 +37,14 @@ interface PaymentFormProps {
 
 /** The hosted card form of one order; the amount and the order's id travel in the address. */
 export function PaymentForm(props: PaymentFormProps) {
+  // Each opening starts afresh with its own view, also when the page left by Back is shown again.
+  const opening = useOpeningKey();
   return (
-    <BlocProvider type={PaymentBloc} create={() => locator.get(PaymentBloc)}>
-      <PaymentFormPage {...props} />
-    </BlocProvider>
+    <IonPage data-testid="payment-form">
+      <BlocProvider key={opening} type={PaymentBloc} create={() => locator.get(PaymentBloc)}>
+        <PaymentFormPage {...props} />
+      </BlocProvider>
+    </IonPage>
   );
 }
 
@@ -63,7 +68,7 @@ function PaymentFormPage({
   }
   const { orderNumber, amount } = shown.current;
   return (
-    <IonPage data-testid="payment-form">
+    <>
       <AppBarEnd />
       <IonContent scrollY={false}>
         {transactionIdOf(orderNumber) === undefined ? (
@@ -80,7 +85,7 @@ function PaymentFormPage({
           />
         )}
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 
