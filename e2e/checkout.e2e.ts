@@ -145,6 +145,10 @@ describe("checkout", () => {
     await expect.poll(() => screen.getByLabel("Necesita cambio?").count()).toBe(0);
     await screen.getByRole("button", { name: "Delivery" }).click();
     await expect.poll(() => screen.getByLabel("Necesita cambio?").inputValue()).toBe("500");
+    // Choosing cash again drops the amount, and the field shows it gone.
+    await choosePayment(page, "Effectivo");
+    await expect.poll(() => screen.getByLabel("Necesita cambio?").inputValue()).toBe("");
+    await screen.getByLabel("Necesita cambio?").fill("500");
     await screen.getByRole("radio", { name: "Naco" }).click();
     await expect.poll(() => totalsText(page, "totals-total")).toBe("Total:DOP 248.00");
 

@@ -48,6 +48,7 @@ import {
   CheckoutFailed,
   CheckoutInProgress,
   CheckoutOrderBloc,
+  type CheckoutOrderState,
   CheckoutPaidNotPlaced,
   CheckoutSelectDeliveryOption,
   CheckoutSelectDeliveryZone,
@@ -68,6 +69,7 @@ import {
   type HolderScope,
   useBloc,
   useBlocListener,
+  useBlocSelector,
   useBlocState,
   useHolderScope,
 } from "@/platform/bloc";
@@ -356,6 +358,8 @@ export function PaymentInfoInput() {
   );
 }
 
+const keptChangeOf = (state: CheckoutOrderState) => state.paymentInfo?.needChangeFor;
+
 /** "Necesita cambio?": the note the customer pays cash with; an empty field leaves none. */
 function ChangeInput() {
   const bloc = useBloc(CheckoutOrderBloc);
@@ -364,6 +368,14 @@ function ChangeInput() {
     const kept = bloc.state.paymentInfo?.needChangeFor;
     return kept === undefined ? "" : String(kept);
   });
+  // Choosing the method again in the drawer drops the amount: the field must not go on showing it.
+  const kept = useBlocSelector(bloc, keptChangeOf);
+  useEffect(() => {
+    setText((shown) => {
+      if (shown === "" ? kept === undefined : Number(shown) === kept) return shown;
+      return kept === undefined ? "" : String(kept);
+    });
+  }, [kept]);
   const change = (value: string) => {
     const digits = value.replace(/\D/g, "");
     setText(digits);

@@ -5,6 +5,15 @@ const country = { code: "DO", name: "República Dominicana", dialCode: "+1" } as
 // A Dominican number has ten digits after the country code.
 const nationalDigits = 10;
 
+const digitsOf = (text: string) => text.replace(/\D/g, "");
+
+/** Where two texts first differ: the length of their common beginning. */
+function firstDifference(a: string, b: string): number {
+  let i = 0;
+  while (i < a.length && i < b.length && a[i] === b[i]) i++;
+  return i;
+}
+
 /**
  * A phone number of the Dominican Republic: the country chosen in the platform's own picker
  * (the only one offered), the number formatted as it is typed. Reports the whole number,
@@ -21,7 +30,13 @@ export function PhoneNumberField({
   const fallbackId = useId();
   const id = inputId ?? fallbackId;
   const change = (value: string) => {
-    const typed = value.replace(/\D/g, "");
+    let typed = digitsOf(value);
+    // A deleted formatting character ("(809)" less its ")") takes the digit before it along;
+    // otherwise the formatting puts it straight back and the number cannot be shortened.
+    if (value.length < text.length && typed === digitsOf(text)) {
+      const before = digitsOf(text.slice(0, firstDifference(text, value))).length;
+      if (before > 0) typed = typed.slice(0, before - 1) + typed.slice(before);
+    }
     // No national number starts with 1: a leading 1 is the country code typed or pasted along.
     const withCode = typed.startsWith("1");
     const digits = typed.slice(0, withCode ? nationalDigits + 1 : nationalDigits);
