@@ -282,6 +282,25 @@ describe("menu administration", () => {
     await phone.close();
   }, 300_000);
 
+  it("shows a stored product's description in full on its form", async () => {
+    const phone = await startAdmin();
+    const { page } = phone;
+    await openManagement(page);
+    await openEntry(page, "Products", productsScreen(page));
+    await productsScreen(page).getByText("Espresso", { exact: true }).click();
+    const form = productForm(page);
+    await expectShowing(form);
+    const description = form.getByLabel("Description", { exact: true });
+    expect(await description.inputValue()).toBe("Un trago corto e intenso de nuestro tueste de Jarabacoa.");
+    // The field is tall enough for its text, not folded to nothing under its label.
+    await expect
+      .poll(() => description.evaluate((area: HTMLTextAreaElement) => area.clientHeight >= area.scrollHeight))
+      .toBe(true);
+    expect((await description.boundingBox())?.height ?? 0).toBeGreaterThan(20);
+    expectNoErrors(phone);
+    await phone.close();
+  });
+
   it("sends a customer who types an address of these screens away", async () => {
     const phone = await newPhonePage(browser, { clock: mondayNoon, timezoneId: cafeZone });
     const { page } = phone;
