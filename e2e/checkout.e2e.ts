@@ -185,6 +185,35 @@ describe("checkout", () => {
     await phone.close();
   });
 
+  it("wraps a delivery address pasted as one long map link on the order's page", async () => {
+    const phone = await signUpAndPickStore(browser);
+    const { page } = phone;
+    const link = `https://maps.example.test/place/${"18.4706,-69.9389,".repeat(6)}17z`;
+    await addToCart(page, "Espresso");
+    const screen = await openCheckout(page);
+    await screen.getByRole("button", { name: "Delivery" }).click();
+    await screen.getByRole("radio", { name: "Naco" }).click();
+    await choosePayment(page, "Effectivo");
+    await fillContact(page, { ...ana, address: link });
+    await send(page);
+    const orderPage = page.getByTestId("order-confirmation").filter({ visible: true });
+    await expectShowing(orderPage, 20_000);
+    const address = orderPage.getByText(link);
+    await address.scrollIntoViewIfNeeded();
+    // The whole address stays on the page: nothing runs past its right edge.
+    const box = await address.boundingBox();
+    expect(box).not.toBeNull();
+    expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(390);
+    expect(
+      await orderPage.locator("ion-content").evaluate((content) => {
+        const scroller = content.shadowRoot?.querySelector(".inner-scroll");
+        return scroller ? scroller.scrollWidth <= scroller.clientWidth : true;
+      }),
+    ).toBe(true);
+    expectNoErrors(phone);
+    await phone.close();
+  });
+
   it("pays by card through the sheet, and a cancelled sheet places nothing and shows nothing", async () => {
     const phone = await signUpAndPickStore(browser);
     const { page } = phone;
