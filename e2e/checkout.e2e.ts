@@ -185,6 +185,30 @@ describe("checkout", () => {
     await phone.close();
   });
 
+  it("asks for the zone again when the customer switches to another store from the checkout", async () => {
+    const phone = await signUpAndPickStore(browser);
+    const { page } = phone;
+    await addToCart(page, "Espresso");
+    const screen = await openCheckout(page);
+    await screen.getByRole("button", { name: "Delivery" }).click();
+    await screen.getByRole("radio", { name: "Naco" }).click();
+    await expect.poll(() => totalsText(page, "totals-fee")).toBe("Gasto de envío:DOP 120.00");
+
+    // Santiago has no Naco: its fee leaves the total, and Santiago's own zones are offered.
+    await screen.getByTestId("selected-location-row").click();
+    await page.getByRole("button", { name: "Elegir Santiago" }).filter({ visible: true }).click();
+    await expect.poll(() => screen.getByTestId("selected-location-row").textContent()).toContain("Santiago");
+    await expectShowing(screen);
+    await expect.poll(() => totalsText(page, "totals-fee")).toBe("Gasto de envío:Por determinar");
+    expect(await totalsText(page, "totals-total")).toBe("Total:DOP 128.00");
+    expect(await screen.getByRole("radio", { checked: true }).count()).toBe(0);
+    await screen.getByRole("radio", { name: "Centro" }).click();
+    await expect.poll(() => screen.getByRole("radio", { name: "Centro" }).isChecked()).toBe(true);
+    await expect.poll(() => totalsText(page, "totals-fee")).not.toBe("Gasto de envío:Por determinar");
+    expectNoErrors(phone);
+    await phone.close();
+  });
+
   it("wraps a delivery address pasted as one long map link on the order's page", async () => {
     const phone = await signUpAndPickStore(browser);
     const { page } = phone;

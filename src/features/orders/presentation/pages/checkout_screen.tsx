@@ -68,6 +68,7 @@ import {
   type HolderScope,
   useBloc,
   useBlocListener,
+  useBlocSelector,
   useBlocState,
   useHolderScope,
 } from "@/platform/bloc";
@@ -188,6 +189,7 @@ export function CheckoutScreen() {
         <div className="checkout__list">
           <div style={{ height: 10 }} />
           <SelectedLocationRow />
+          <ZoneFollowsStore />
           <PickupOptionInput />
           <div style={{ height: 20 }} />
           <DeliveryOptionsInput />
@@ -243,6 +245,23 @@ export function OrderTypeBtn({ option }: { option: DeliveryOption }) {
       {option === DeliveryOption.pickup ? "Retirar al local" : "Delivery"}
     </button>
   );
+}
+
+/**
+ * A zone chosen before the customer picked another store, or before the store's zones were
+ * edited, is none of the store's zones now: its fee must not stay in the total and the order.
+ * The delivery option is chosen again, which asks for the zone afresh.
+ */
+function ZoneFollowsStore() {
+  const bloc = useBloc(CheckoutOrderBloc);
+  const zone = useBlocSelector(bloc, (state) => state.deliveryZone);
+  const store = useSelectedStore();
+  useEffect(() => {
+    if (!zone || !store || bloc.isBusy) return;
+    if ((store.deliveryZones ?? []).some((offered) => zone.equals(offered))) return;
+    void bloc.add(new CheckoutSelectDeliveryOption(bloc.state.deliveryOption));
+  }, [bloc, zone, store]);
+  return null;
 }
 
 function DeliveryOptionsInput() {
