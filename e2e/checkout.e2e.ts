@@ -17,7 +17,7 @@ import {
   storedOrdersWhere,
 } from "./checkout_journey";
 import { expectNoErrors, expectShowing, launchBrowser } from "./harness";
-import { badgeCount, menu, signUpAndPickStore } from "./menu_journey";
+import { badgeCount, menu, signUpAndPickStore, summary } from "./menu_journey";
 
 let browser: Browser;
 
@@ -205,6 +205,31 @@ describe("checkout", () => {
     await screen.getByRole("radio", { name: "Centro" }).click();
     await expect.poll(() => screen.getByRole("radio", { name: "Centro" }).isChecked()).toBe(true);
     await expect.poll(() => totalsText(page, "totals-fee")).not.toBe("Gasto de envío:Por determinar");
+    expectNoErrors(phone);
+    await phone.close();
+  });
+
+  it("opens the checkout and the contact screen once on a double tap, so that one Back returns", async () => {
+    const phone = await signUpAndPickStore(browser);
+    const { page } = phone;
+    await addToCart(page, "Espresso");
+    await menu(page).getByRole("button", { name: "Carrito" }).click();
+    await summary(page).getByRole("button", { name: "Ir a pagar" }).dblclick();
+    const screen = checkout(page);
+    await screen.getByText("¡Último paso!").waitFor({ timeout: 20_000 });
+    await expectShowing(screen);
+    await page.waitForTimeout(1_000);
+
+    await screen.getByTestId("contact-row").dblclick();
+    await pickupInfo(page).getByText("Información del contacto").waitFor();
+    await page.waitForTimeout(1_000);
+    await pickupInfo(page).getByRole("button", { name: "Terminado" }).click();
+    await expect.poll(() => pickupInfo(page).count()).toBe(0);
+    await expectShowing(screen);
+
+    await page.goBack();
+    await expectShowing(summary(page));
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/home/inicio/client/cart_summary");
     expectNoErrors(phone);
     await phone.close();
   });

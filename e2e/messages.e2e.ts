@@ -267,3 +267,22 @@ describe("the contact form on a shared device", () => {
     await phone.close();
   });
 });
+
+describe("the customer's messages", () => {
+  it("open once on a double tap of Ver mis mensajes, so that one Back returns to Info", async () => {
+    const phone = await newPhonePage(browser, { clock: mondayNoon, timezoneId: cafeZone });
+    const { page } = phone;
+    await signUpToHome(page, `doble${Date.now()}@example.test`);
+    await openTab(page, "Info");
+    await expectShowing(info(page));
+    await info(page).getByRole("button", { name: "Ver mis mensajes" }).dblclick();
+    const list = shownPage(page, "user-messages");
+    await list.getByText("No hay mensajes nuevos").waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(1_000);
+    await page.goBack();
+    await expectShowing(info(page));
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/home/info");
+    expectNoErrors(phone);
+    await phone.close();
+  });
+});

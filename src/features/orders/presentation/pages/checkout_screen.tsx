@@ -23,7 +23,7 @@ import { CartBloc, CartLoaded, ClearCartEvent } from "@/features/cart/presentati
 import { ItemsArea } from "@/features/cart/presentation/widgets/items_area";
 import { SectionTitle } from "@/features/cart/presentation/widgets/section_title";
 import { useSnackbar } from "@/features/cart/presentation/widgets/snackbar";
-import { tabRootOf } from "@/features/client/home/screens/ordering_flow/tab_stack";
+import { isShownNow, tabRootOf } from "@/features/client/home/screens/ordering_flow/tab_stack";
 import type { Location } from "@/features/locations/domain/entities/location";
 import { LocationsBloc, LocationsLoaded } from "@/features/locations/presentation/bloc/locations_bloc";
 import {
@@ -305,10 +305,12 @@ function ContactInfoArea() {
   }, [bloc]);
   const contact = state.contactInfo;
   const open = () => {
-    void bloc.add(new LoadContactInfoEvent());
     const key = keyRef.current ?? checkoutHolders.add(bloc);
     keyRef.current = key;
-    router.push(pickupInfoPathFor(tabRootOf(pathname), key), "forward", "push");
+    const path = pickupInfoPathFor(tabRootOf(pathname), key);
+    if (isShownNow(path)) return;
+    void bloc.add(new LoadContactInfoEvent());
+    router.push(path, "forward", "push");
   };
   return (
     <section>
