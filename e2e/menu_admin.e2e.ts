@@ -301,6 +301,20 @@ describe("menu administration", () => {
     await phone.close();
   });
 
+  it("opens a management screen once on a double tap, so that its Back returns to the menu", async () => {
+    const phone = await startAdmin();
+    const { page } = phone;
+    await openManagement(page);
+    await management(page).getByRole("button", { name: "Products" }).dblclick();
+    await expectShowing(productsScreen(page));
+    await page.waitForTimeout(1_000);
+    await back(productsScreen(page));
+    await expectShowing(management(page));
+    expect(new URL(page.url()).pathname).toBe("/home/inicio/admin/restaurant");
+    expectNoErrors(phone);
+    await phone.close();
+  });
+
   it("sends a customer who types an address of these screens away", async () => {
     const phone = await newPhonePage(browser, { clock: mondayNoon, timezoneId: cafeZone });
     const { page } = phone;
