@@ -315,6 +315,29 @@ describe("menu administration", () => {
     await phone.close();
   });
 
+  it("opens a product's and a category's form once on a double tap, so that one Back returns to the list", async () => {
+    const phone = await startAdmin();
+    const { page } = phone;
+    await openManagement(page);
+    await openEntry(page, "Products", productsScreen(page));
+    await productsScreen(page).getByText("Espresso", { exact: true }).dblclick();
+    await expectShowing(productForm(page));
+    await page.waitForTimeout(1_000);
+    await back(productForm(page));
+    await expectShowing(productsScreen(page));
+    expect(new URL(page.url()).pathname).toBe("/admin/products_list");
+    await back(productsScreen(page));
+    await openEntry(page, "Categories", categoriesScreen(page));
+    await categoriesScreen(page).getByText("Cafés", { exact: true }).dblclick();
+    await expectShowing(categoryForm(page));
+    await page.waitForTimeout(1_000);
+    await back(categoryForm(page));
+    await expectShowing(categoriesScreen(page));
+    expect(new URL(page.url()).pathname).toBe("/admin/product_categories_list");
+    expectNoErrors(phone);
+    await phone.close();
+  });
+
   it("sends a customer who types an address of these screens away", async () => {
     const phone = await newPhonePage(browser, { clock: mondayNoon, timezoneId: cafeZone });
     const { page } = phone;
