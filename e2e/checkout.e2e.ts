@@ -17,7 +17,7 @@ import {
   storedOrdersWhere,
 } from "./checkout_journey";
 import { expectNoErrors, expectShowing, launchBrowser } from "./harness";
-import { badgeCount, menu, signUpAndPickStore } from "./menu_journey";
+import { badgeCount, menu, signUpAndPickStore, summary } from "./menu_journey";
 
 let browser: Browser;
 
@@ -185,6 +185,84 @@ describe("checkout", () => {
       contactInfo: { address: "Calle El Conde 12, apto 3" },
       paymentInfo: { id: "effectivo", name: "EFFECTIVO", needChangeFor: 500 },
     });
+    expectNoErrors(phone);
+    await phone.close();
+  });
+
+  it("asks for the zone again when the customer switches to another store from the checkout", async () => {
+    const phone = await signUpAndPickStore(browser);
+    const { page } = phone;
+    await addToCart(page, "Espresso");
+    const screen = await openCheckout(page);
+    await screen.getByRole("button", { name: "Delivery" }).click();
+    await screen.getByRole("radio", { name: "Naco" }).click();
+    await expect.poll(() => totalsText(page, "totals-fee")).toBe("Gasto de envío:DOP 120.00");
+
+    // Santiago has no Naco: its fee leaves the total, and Santiago's own zones are offered.
+    await screen.getByTestId("selected-location-row").click();
+    await page.getByRole("button", { name: "Elegir Santiago" }).filter({ visible: true }).click();
+    await expect.poll(() => screen.getByTestId("selected-location-row").textContent()).toContain("Santiago");
+    await expectShowing(screen);
+    await expect.poll(() => totalsText(page, "totals-fee")).toBe("Gasto de envío:Por determinar");
+    expect(await totalsText(page, "totals-total")).toBe("Total:DOP 128.00");
+    expect(await screen.getByRole("radio", { checked: true }).count()).toBe(0);
+    await screen.getByRole("radio", { name: "Centro" }).click();
+    await expect.poll(() => screen.getByRole("radio", { name: "Centro" }).isChecked()).toBe(true);
+    await expect.poll(() => totalsText(page, "totals-fee")).not.toBe("Gasto de envío:Por determinar");
+    expectNoErrors(phone);
+    await phone.close();
+  });
+
+  it("opens the checkout and the contact screen once on a double tap, so that one Back returns", async () => {
+    const phone = await signUpAndPickStore(browser);
+    const { page } = phone;
+    await addToCart(page, "Espresso");
+    await menu(page).getByRole("button", { name: "Carrito" }).click();
+    await summary(page).getByRole("button", { name: "Ir a pagar" }).dblclick();
+    const screen = checkout(page);
+    await screen.getByText("¡Último paso!").waitFor({ timeout: 20_000 });
+    await expectShowing(screen);
+    await page.waitForTimeout(1_000);
+
+    await screen.getByTestId("contact-row").dblclick();
+    await pickupInfo(page).getByText("Información del contacto").waitFor();
+    await page.waitForTimeout(1_000);
+    await pickupInfo(page).getByRole("button", { name: "Terminado" }).click();
+    await expect.poll(() => pickupInfo(page).count()).toBe(0);
+    await expectShowing(screen);
+
+    await page.goBack();
+    await expectShowing(summary(page));
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/home/inicio/client/cart_summary");
+    expectNoErrors(phone);
+    await phone.close();
+  });
+
+  it("wraps a delivery address pasted as one long map link on the order's page", async () => {
+    const phone = await signUpAndPickStore(browser);
+    const { page } = phone;
+    const link = `https://maps.example.test/place/${"18.4706,-69.9389,".repeat(6)}17z`;
+    await addToCart(page, "Espresso");
+    const screen = await openCheckout(page);
+    await screen.getByRole("button", { name: "Delivery" }).click();
+    await screen.getByRole("radio", { name: "Naco" }).click();
+    await choosePayment(page, "Effectivo");
+    await fillContact(page, { ...ana, address: link });
+    await send(page);
+    const orderPage = page.getByTestId("order-confirmation").filter({ visible: true });
+    await expectShowing(orderPage, 20_000);
+    const address = orderPage.getByText(link);
+    await address.scrollIntoViewIfNeeded();
+    // The whole address stays on the page: nothing runs past its right edge.
+    const box = await address.boundingBox();
+    expect(box).not.toBeNull();
+    expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(390);
+    expect(
+      await orderPage.locator("ion-content").evaluate((content) => {
+        const scroller = content.shadowRoot?.querySelector(".inner-scroll");
+        return scroller ? scroller.scrollWidth <= scroller.clientWidth : true;
+      }),
+    ).toBe(true);
     expectNoErrors(phone);
     await phone.close();
   });

@@ -206,4 +206,19 @@ describe("the menu", () => {
     expectNoErrors(phone);
     await phone.close();
   });
+
+  it("opens a product once on a double tap of its card, so that one Back returns to the menu", async () => {
+    const phone = await signUpAndPickStore(browser);
+    const { page } = phone;
+    await card(page, "Espresso").locator(".product-item__text").dblclick();
+    const screen = itemScreen(page);
+    await screen.getByText("Elige una porción:").waitFor();
+    await expectShowing(screen);
+    await page.waitForTimeout(1_000);
+    await page.goBack();
+    await expectShowing(menu(page));
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/home/inicio");
+    expectNoErrors(phone);
+    await phone.close();
+  });
 });

@@ -321,6 +321,62 @@ describe("menu administration", () => {
     await phone.close();
   }, 180_000);
 
+  it("shows a stored product's description in full on its form", async () => {
+    const phone = await startAdmin();
+    const { page } = phone;
+    await openManagement(page);
+    await openEntry(page, "Products", productsScreen(page));
+    await productsScreen(page).getByText("Espresso", { exact: true }).click();
+    const form = productForm(page);
+    await expectShowing(form);
+    const description = form.getByLabel("Description", { exact: true });
+    expect(await description.inputValue()).toBe("Un trago corto e intenso de nuestro tueste de Jarabacoa.");
+    // The field is tall enough for its text, not folded to nothing under its label.
+    await expect
+      .poll(() => description.evaluate((area: HTMLTextAreaElement) => area.clientHeight >= area.scrollHeight))
+      .toBe(true);
+    expect((await description.boundingBox())?.height ?? 0).toBeGreaterThan(20);
+    expectNoErrors(phone);
+    await phone.close();
+  });
+
+  it("opens a management screen once on a double tap, so that its Back returns to the menu", async () => {
+    const phone = await startAdmin();
+    const { page } = phone;
+    await openManagement(page);
+    await management(page).getByRole("button", { name: "Products" }).dblclick();
+    await expectShowing(productsScreen(page));
+    await page.waitForTimeout(1_000);
+    await back(productsScreen(page));
+    await expectShowing(management(page));
+    expect(new URL(page.url()).pathname).toBe("/home/inicio/admin/restaurant");
+    expectNoErrors(phone);
+    await phone.close();
+  });
+
+  it("opens a product's and a category's form once on a double tap, so that one Back returns to the list", async () => {
+    const phone = await startAdmin();
+    const { page } = phone;
+    await openManagement(page);
+    await openEntry(page, "Products", productsScreen(page));
+    await productsScreen(page).getByText("Espresso", { exact: true }).dblclick();
+    await expectShowing(productForm(page));
+    await page.waitForTimeout(1_000);
+    await back(productForm(page));
+    await expectShowing(productsScreen(page));
+    expect(new URL(page.url()).pathname).toBe("/admin/products_list");
+    await back(productsScreen(page));
+    await openEntry(page, "Categories", categoriesScreen(page));
+    await categoriesScreen(page).getByText("Cafés", { exact: true }).dblclick();
+    await expectShowing(categoryForm(page));
+    await page.waitForTimeout(1_000);
+    await back(categoryForm(page));
+    await expectShowing(categoriesScreen(page));
+    expect(new URL(page.url()).pathname).toBe("/admin/product_categories_list");
+    expectNoErrors(phone);
+    await phone.close();
+  });
+
   it("sends a customer who types an address of these screens away", async () => {
     const phone = await newPhonePage(browser, { clock: mondayNoon, timezoneId: cafeZone });
     const { page } = phone;

@@ -267,3 +267,53 @@ describe("the contact form on a shared device", () => {
     await phone.close();
   });
 });
+
+describe("the customer's messages", () => {
+  it("open once on a double tap of Ver mis mensajes, so that one Back returns to Info", async () => {
+    const phone = await newPhonePage(browser, { clock: mondayNoon, timezoneId: cafeZone });
+    const { page } = phone;
+    await signUpToHome(page, `doble${Date.now()}@example.test`);
+    await openTab(page, "Info");
+    await expectShowing(info(page));
+    await info(page).getByRole("button", { name: "Ver mis mensajes" }).dblclick();
+    const list = shownPage(page, "user-messages");
+    await list.getByText("No hay mensajes nuevos").waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(1_000);
+    await page.goBack();
+    await expectShowing(info(page));
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/home/info");
+    expectNoErrors(phone);
+    await phone.close();
+  });
+
+  it("a message's thread opens once on a double tap of its card, for the customer and for the staff", async () => {
+    const phone = await newPhonePage(browser, { clock: mondayNoon, timezoneId: cafeZone });
+    const { page } = phone;
+    await signUpToHome(page, `hilo${Date.now()}@example.test`);
+    await openTab(page, "Info");
+    await info(page).getByPlaceholder("Escriba su mensaje aquí.").fill("Una pregunta corta");
+    await info(page).getByRole("button", { name: "Enviar mensaje" }).click();
+    await info(page).getByText("Tu mensaje fue enviado. Alguien te contactará pronto.").waitFor();
+    await info(page).getByRole("button", { name: "Ver mis mensajes" }).click();
+    const mine = shownPage(page, "user-messages");
+    await mine.locator(".message-card", { hasText: "Una pregunta corta" }).dblclick();
+    await shownPage(page, "message-details").getByText("Aún no tienes respuestas.").waitFor();
+    await page.waitForTimeout(1_000);
+    await page.goBack();
+    await expectShowing(mine);
+    expect(new URL(page.url()).pathname).toBe("/home/info/user/messages_list");
+
+    const staff = await phone.newTab();
+    await signUpToHome(staff, "admin@merevanto.test");
+    await openApp(staff, "/admin/messages_list");
+    const inbox = shownPage(staff, "admin-messages");
+    await inbox.locator(".message-card", { hasText: "Una pregunta corta" }).dblclick();
+    await shownPage(staff, "message-details").getByText("Aún no tienes respuestas.").waitFor();
+    await staff.waitForTimeout(1_000);
+    await staff.goBack();
+    await expectShowing(inbox);
+    expect(new URL(staff.url()).pathname).toBe("/admin/messages_list");
+    expectNoErrors(phone);
+    await phone.close();
+  });
+});

@@ -158,6 +158,42 @@ describe("orders", () => {
     await phone.close();
   }, 120_000);
 
+  it("a double tap opens an order's page once, so that its button goes back to the list", async () => {
+    const phone = await signUpAndPickStore(browser);
+    const customer = phone.page;
+    const admin = await adminTab(phone);
+    await customer.bringToFront();
+    await placeCashOrder(customer);
+    const confirmation = customer.getByTestId("order-confirmation").filter({ visible: true });
+    await confirmation.getByRole("button", { name: "Volver a Inicio" }).click();
+
+    await admin.bringToFront();
+    const list = await openStoreOrders(admin);
+    await list.getByTestId("order-card").getByRole("button", { name: "Aceptar el pedido" }).dblclick();
+    const details = admin.getByTestId("admin-order-details").filter({ visible: true });
+    await expectShowing(details, 20_000);
+    await admin.waitForTimeout(1_000);
+    await details.getByRole("button", { name: "Volver a Inicio" }).click();
+    await expectShowing(list, 20_000);
+    expect(new URL(admin.url()).pathname).toBe("/admin/orders_list/santo-domingo");
+    // Back on the list, the card opens the page again.
+    await list.getByTestId("order-card").getByRole("button", { name: "Ver detalles" }).click();
+    await expectShowing(details, 20_000);
+
+    await customer.bringToFront();
+    await customer.getByRole("tab", { name: "Mis pedidos" }).click();
+    const mine = customer.getByTestId("client-orders").filter({ visible: true });
+    await expectShowing(mine, 20_000);
+    await mine.getByRole("button", { name: "Ver detalles" }).dblclick();
+    await expectShowing(confirmation, 20_000);
+    await customer.waitForTimeout(1_000);
+    await confirmation.getByRole("button", { name: "Volver a Inicio" }).click();
+    await expectShowing(mine, 20_000);
+    expect(new URL(customer.url()).pathname).toBe("/home/pedidos");
+    expectNoErrors(phone);
+    await phone.close();
+  }, 120_000);
+
   it("the monitor rings for a watched store's pending order and stops after the sign-out", async () => {
     const phone = await signUpAndPickStore(browser);
     const customer = phone.page;

@@ -238,6 +238,7 @@ describe("store administration", () => {
     expectNoErrors(phone);
     await phone.close();
   }, 180_000);
+
   it("opens the store and hours forms afresh each time, and takes a double tap on Back as one", async () => {
     const { phone, admin } = await start();
     // A new store's form left by Back keeps nothing of what was typed.
@@ -308,4 +309,24 @@ describe("store administration", () => {
     expectNoErrors(phone);
     await phone.close();
   }, 180_000);
+
+  it("opens a store's form and an hours entry once on a double tap, so that one Back returns", async () => {
+    const { phone, admin } = await start();
+    await list(admin).getByTestId("__location_santiago__").dblclick();
+    await form(admin).getByText("Edit location").waitFor();
+    await expectShowing(form(admin));
+    await expect.poll(() => hoursLines(form(admin).getByTestId("location-form-hours"))).toHaveLength(7);
+    await admin.waitForTimeout(1_000);
+    await form(admin).getByRole("button", { name: "Edit lunes" }).dblclick();
+    await expectShowing(hoursForm(admin));
+    await admin.waitForTimeout(1_000);
+    await hoursForm(admin).getByRole("button", { name: "Back" }).click();
+    await expectShowing(form(admin));
+    await admin.waitForTimeout(1_000);
+    await form(admin).getByRole("button", { name: "Back" }).click();
+    await expectShowing(list(admin));
+    expect(new URL(admin.url()).pathname).toBe("/admin/locations_list");
+    expectNoErrors(phone);
+    await phone.close();
+  });
 });

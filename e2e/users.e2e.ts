@@ -122,4 +122,19 @@ describe("user administration", () => {
     expectNoErrors(phone);
     await phone.close();
   });
+
+  it("opens a user's credit screen once on a double tap, so that one Back returns to the list", async () => {
+    const phone = await newPhonePage(browser);
+    const staff = phone.page;
+    const list = await administratorOnUsers(staff);
+    await list.locator(".profile-card").first().dblclick();
+    const credit = staff.getByTestId("profile-edit-screen");
+    await expectShowing(credit);
+    await staff.waitForTimeout(1_000);
+    await credit.getByRole("button", { name: "Back" }).click();
+    await expectShowing(list);
+    expect(new URL(staff.url()).pathname).toBe("/admin/profiles_list");
+    expectNoErrors(phone);
+    await phone.close();
+  });
 });

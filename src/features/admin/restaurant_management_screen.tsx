@@ -12,6 +12,7 @@ import {
   useIonRouter,
 } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
+import { isShownNow } from "@/features/client/home/screens/ordering_flow/tab_stack";
 import { isAvailable, managementEntries } from "./management_entries";
 import "./restaurant_management_screen.css";
 
@@ -58,7 +59,11 @@ export function RestaurantManagementScreen() {
             <ManagementAction
               key={entry.title}
               title={entry.title}
-              onTap={isAvailable(entry) ? () => router.push(entry.address, "forward", "push") : undefined}
+              onTap={
+                isAvailable(entry)
+                  ? () => !isShownNow(entry.address) && router.push(entry.address, "forward", "push")
+                  : undefined
+              }
             />
           ))}
         </div>

@@ -8,6 +8,7 @@ import {
   LoginSuccess,
 } from "@/features/authentication/presentation/bloc/authentication_bloc";
 import { SectionTitle } from "@/features/cart/presentation/widgets/section_title";
+import { isShownNow } from "@/features/client/home/screens/ordering_flow/tab_stack";
 import { homeTabPath, tabOfPath } from "@/features/client/presentation/widgets/home_tabs";
 import type { Location } from "@/features/locations/domain/entities/location";
 import {
@@ -173,7 +174,10 @@ function MyMessagesBtn() {
     <IonButton
       className="info-contact__button info-contact__button--wide"
       disabled={!uid}
-      onClick={() => uid && navigate(homeTabPath(tab, userMessagesRouteName))}
+      onClick={() => {
+        const path = homeTabPath(tab, userMessagesRouteName);
+        if (uid && !isShownNow(path)) navigate(path);
+      }}
     >
       Ver mis mensajes
     </IonButton>

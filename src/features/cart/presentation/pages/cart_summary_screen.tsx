@@ -4,7 +4,7 @@ import { useLocation, useNavigate } from "react-router-dom";
 import { CartModel } from "@/features/cart/data/models/cart_model";
 import { CartBloc, CartLoaded, type CartState } from "@/features/cart/presentation/bloc/cart_bloc";
 import { ItemsArea, SubTotalArea } from "@/features/cart/presentation/widgets/items_area";
-import { tabRootOf } from "@/features/client/home/screens/ordering_flow/tab_stack";
+import { isShownNow, tabRootOf } from "@/features/client/home/screens/ordering_flow/tab_stack";
 import { SelectedLocationRow } from "@/features/locations/presentation/widgets/selected_location_row";
 import { useBloc, useBlocListener } from "@/platform/bloc";
 import { AppBarEnd } from "@/widgets/app_bar_end";
@@ -75,10 +75,13 @@ function CheckoutBtn() {
   const cart = useBloc(CartBloc);
   const navigate = useNavigate();
   const { pathname } = useLocation();
-  const open = () =>
-    navigate(`${tabRootOf(pathname)}${checkoutRouteName}`, {
+  const open = () => {
+    const path = `${tabRootOf(pathname)}${checkoutRouteName}`;
+    if (isShownNow(path)) return;
+    navigate(path, {
       state: { routeName: checkoutRouteName, cart: CartModel.fromEntity(cart.state.cart).toMap() },
     });
+  };
   return (
     <RoundedBtn onPressed={open}>
       <span className="cart-summary__checkout">Ir a pagar</span>

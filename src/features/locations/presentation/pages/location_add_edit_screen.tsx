@@ -20,6 +20,7 @@ import { useLocation, useNavigate, useParams } from "react-router-dom";
 import { toHumanReadable } from "@/app/utils/extensions";
 import { useOpeningKey } from "@/app/utils/opening_key";
 import { hideCurrentSnackbar, useSnackbar } from "@/features/cart/presentation/widgets/snackbar";
+import { isShownNow } from "@/features/client/home/screens/ordering_flow/tab_stack";
 import { parseDecimal } from "@/features/core/models";
 import { useOpenImageSelection } from "@/features/images/presentation/widgets/image_selection_route";
 import type { ScheduleEvent } from "@/features/schedule/domain/entities/schedule_event";
@@ -30,7 +31,10 @@ import {
   ScheduleBloc,
   SchedulesLoaded,
 } from "@/features/schedule/presentation/bloc/schedule_bloc";
-import { scheduleFormRoute } from "@/features/schedule/presentation/widgets/schedule_form_route";
+import {
+  scheduleFormRoute,
+  scheduleFormRouteName,
+} from "@/features/schedule/presentation/widgets/schedule_form_route";
 import { BlocProvider, useBloc, useBlocListener, useBlocSelector, useBlocState } from "@/platform/bloc";
 import { locator } from "@/platform/locator/locator";
 import { LoadingIndicator } from "@/widgets/loading_indicator";
@@ -323,7 +327,7 @@ function ScheduleInput() {
   const schedule = useBloc(ScheduleBloc);
   const navigate = useNavigate();
   const openForm = (entry?: ScheduleEvent) => {
-    if (!id) return;
+    if (!id || isShownNow(scheduleFormRouteName)) return;
     const save = ({ scheduleEvent }: { scheduleEvent: ScheduleEvent }) =>
       void schedule.add(new AddScheduleEvent(id, scheduleEvent));
     const route = scheduleFormRoute(save, entry);

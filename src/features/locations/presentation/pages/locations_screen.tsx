@@ -15,6 +15,7 @@ import {
 import { chevronForward } from "ionicons/icons";
 import { useNavigate } from "react-router-dom";
 import { toTitleCase } from "@/app/utils/extensions";
+import { isShownNow } from "@/features/client/home/screens/ordering_flow/tab_stack";
 import { useBloc, useBlocState } from "@/platform/bloc";
 import { AddFloatingButton } from "@/widgets/add_floating_button";
 import { Dismissible } from "@/widgets/dismissible";
@@ -37,7 +38,7 @@ export function LocationsScreen() {
   const navigate = useNavigate();
   const open = (location?: Location) => {
     const route = locationFormRoute(location);
-    navigate(route.path, { state: route.state });
+    if (!isShownNow(route.path)) navigate(route.path, { state: route.state });
   };
   const remove = (location: Location) => {
     if (!location.id) return;

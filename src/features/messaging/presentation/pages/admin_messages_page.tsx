@@ -12,6 +12,7 @@ import {
 import { closeOutline, searchOutline } from "ionicons/icons";
 import { useRef, useState } from "react";
 import { useNavigate } from "react-router-dom";
+import { isShownNow } from "@/features/client/home/screens/ordering_flow/tab_stack";
 import { BlocProvider, useBloc, useBlocState } from "@/platform/bloc";
 import { locator } from "@/platform/locator/locator";
 import { Tag } from "@/widgets/tag";
@@ -117,8 +118,10 @@ function Inbox() {
     );
   }
   if (state.items.length === 0) return <p className="messages-centre">Vous n'avez pas de messages.</p>;
-  const open = (message: Message) =>
-    navigate(conversationPath(adminMessagesRouteName, message), { state: handOver(message) });
+  const open = (message: Message) => {
+    const path = conversationPath(adminMessagesRouteName, message);
+    if (!isShownNow(path)) navigate(path, { state: handOver(message) });
+  };
   return (
     <div className="messages-list">
       {byUpdatedAt(state.items).map((message) => (

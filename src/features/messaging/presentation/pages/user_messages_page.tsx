@@ -4,7 +4,7 @@ import {
   AuthenticationBloc,
   LoginSuccess,
 } from "@/features/authentication/presentation/bloc/authentication_bloc";
-import { tabRootOf } from "@/features/client/home/screens/ordering_flow/tab_stack";
+import { isShownNow, tabRootOf } from "@/features/client/home/screens/ordering_flow/tab_stack";
 import { BlocProvider, useBloc, useBlocSelector, useBlocState } from "@/platform/bloc";
 import { locator } from "@/platform/locator/locator";
 import { AppBarEnd } from "@/widgets/app_bar_end";
@@ -55,7 +55,10 @@ function UserMessagesList() {
   if (state instanceof UserMessagesLoadFailed) return <p className="messages-centre">{state.message}</p>;
   if (!(state instanceof UserMessagesLoaded)) return null;
   if (state.items.length === 0) return <p className="messages-centre">No hay mensajes nuevos</p>;
-  const open = (message: Message) => navigate(conversationPath(base, message), { state: handOver(message) });
+  const open = (message: Message) => {
+    const path = conversationPath(base, message);
+    if (!isShownNow(path)) navigate(path, { state: handOver(message) });
+  };
   return (
     <div className="messages-list">
       {byUpdatedAt(state.items).map((message) => (

@@ -23,7 +23,7 @@ import { CartBloc, CartLoaded, ClearCartEvent } from "@/features/cart/presentati
 import { ItemsArea } from "@/features/cart/presentation/widgets/items_area";
 import { SectionTitle } from "@/features/cart/presentation/widgets/section_title";
 import { useSnackbar } from "@/features/cart/presentation/widgets/snackbar";
-import { tabRootOf } from "@/features/client/home/screens/ordering_flow/tab_stack";
+import { isShownNow, tabRootOf } from "@/features/client/home/screens/ordering_flow/tab_stack";
 import type { Location } from "@/features/locations/domain/entities/location";
 import { LocationsBloc, LocationsLoaded } from "@/features/locations/presentation/bloc/locations_bloc";
 import {
@@ -190,6 +190,7 @@ export function CheckoutScreen() {
         <div className="checkout__list">
           <div style={{ height: 10 }} />
           <SelectedLocationRow />
+          <ZoneFollowsStore />
           <PickupOptionInput />
           <div style={{ height: 20 }} />
           <DeliveryOptionsInput />
@@ -247,6 +248,23 @@ export function OrderTypeBtn({ option }: { option: DeliveryOption }) {
   );
 }
 
+/**
+ * A zone chosen before the customer picked another store, or before the store's zones were
+ * edited, is none of the store's zones now: its fee must not stay in the total and the order.
+ * The delivery option is chosen again, which asks for the zone afresh.
+ */
+function ZoneFollowsStore() {
+  const bloc = useBloc(CheckoutOrderBloc);
+  const zone = useBlocSelector(bloc, (state) => state.deliveryZone);
+  const store = useSelectedStore();
+  useEffect(() => {
+    if (!zone || !store || bloc.isBusy) return;
+    if ((store.deliveryZones ?? []).some((offered) => zone.equals(offered))) return;
+    void bloc.add(new CheckoutSelectDeliveryOption(bloc.state.deliveryOption));
+  }, [bloc, zone, store]);
+  return null;
+}
+
 function DeliveryOptionsInput() {
   const bloc = useBloc(CheckoutOrderBloc);
   const state = useBlocState(bloc);
@@ -288,10 +306,12 @@ function ContactInfoArea() {
   }, [bloc]);
   const contact = state.contactInfo;
   const open = () => {
-    void bloc.add(new LoadContactInfoEvent());
     const key = keyRef.current ?? checkoutHolders.add(bloc);
     keyRef.current = key;
-    router.push(pickupInfoPathFor(tabRootOf(pathname), key), "forward", "push");
+    const path = pickupInfoPathFor(tabRootOf(pathname), key);
+    if (isShownNow(path)) return;
+    void bloc.add(new LoadContactInfoEvent());
+    router.push(path, "forward", "push");
   };
   return (
     <section>

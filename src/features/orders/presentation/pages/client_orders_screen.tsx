@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonPage, useIonRouter } from "@ionic/react";
-import { useMemo } from "react";
+import { useMemo, useRef } from "react";
 import { toHumanReadable } from "@/app/utils/extensions";
 import { useBloc, useBlocState } from "@/platform/bloc";
 import { AppBarEnd } from "@/widgets/app_bar_end";
@@ -8,6 +8,7 @@ import { CardPaymentStatus, Payments } from "../../domain/entities/payments";
 import type { ProductOrder } from "../../domain/entities/product_order";
 import { newestFirst } from "../bloc/order_lists";
 import { UserOrdersBloc, UserOrdersLoaded, UserOrdersLoadFailed } from "../bloc/user_orders_bloc";
+import { useOneTapPerVisit } from "../widgets/one_tap_per_visit";
 import "../widgets/order_pages.css";
 
 /** The customer's page of an order, at the top level so that it covers the tab bar. */
@@ -45,9 +46,11 @@ function OrdersList() {
 
 function ClientOrderCard({ order }: { order: ProductOrder }) {
   const router = useIonRouter();
+  const element = useRef<HTMLElement>(null);
+  const once = useOneTapPerVisit(element);
   const card = order.paymentInfo.id === Payments.tarjeta;
   return (
-    <article className="client-order-card" data-testid="client-order-card">
+    <article ref={element} className="client-order-card" data-testid="client-order-card">
       {card && order.paymentInfo.status === CardPaymentStatus.pending && (
         <span className="client-order-card__payment">PAGO PENDIENTE...</span>
       )}
@@ -62,7 +65,7 @@ function ClientOrderCard({ order }: { order: ProductOrder }) {
         fill="clear"
         className="client-order-card__details"
         disabled={!order.id}
-        onClick={() => order.id && router.push(orderPagePath(order.id), "forward", "push")}
+        onClick={() => once(() => order.id && router.push(orderPagePath(order.id), "forward", "push"))}
       >
         Ver detalles
       </IonButton>

@@ -1,4 +1,5 @@
 import { IonButton, useIonRouter } from "@ionic/react";
+import { useRef } from "react";
 import { toHumanReadable } from "@/app/utils/extensions";
 import { locator } from "@/platform/locator/locator";
 import { DeliveryOption } from "../../domain/entities/delivery_option";
@@ -7,6 +8,7 @@ import type { ProductOrder } from "../../domain/entities/product_order";
 import { isShownToStaff } from "../bloc/order_lists";
 import { StoreOrdersBloc, UpdateOrderStatusEvent } from "../bloc/store_orders_bloc";
 import { FitText } from "./fit_text";
+import { useOneTapPerVisit } from "./one_tap_per_visit";
 import { realText } from "./order_details_parts";
 import "./order_pages.css";
 
@@ -24,19 +26,28 @@ function Line({ children }: { children: string }) {
 /** The staff's card of one order: cash orders and paid card orders; any other takes an empty row. */
 export function OrderCard({ order }: { order: ProductOrder }) {
   const router = useIonRouter();
-  if (!isShownToStaff(order)) return <span />;
+  const card = useRef<HTMLElement>(null);
+  const shown = isShownToStaff(order);
+  const once = useOneTapPerVisit(card, shown);
+  if (!shown) return <span />;
   const placed = order.status === OrderStatus.placed;
   const change = order.paymentInfo.needChangeFor ?? 0;
   const { firstname, lastname, phone, address } = order.contactInfo;
-  const open = () => {
-    if (!order.id) return;
-    // A holder of its own: the list's holder keeps to its list and its ring.
-    if (placed)
-      void locator.get(StoreOrdersBloc).add(new UpdateOrderStatusEvent(order.id, OrderStatus.processed));
-    router.push(adminOrderPath(order.id), "forward", "push");
-  };
+  const open = () =>
+    once(() => {
+      if (!order.id) return;
+      // A holder of its own: the list's holder keeps to its list and its ring.
+      if (placed)
+        void locator.get(StoreOrdersBloc).add(new UpdateOrderStatusEvent(order.id, OrderStatus.processed));
+      router.push(adminOrderPath(order.id), "forward", "push");
+    });
   return (
-    <article className="order-card" data-testid="order-card" aria-label={`Pedido #${order.orderNo ?? ""}`}>
+    <article
+      ref={card}
+      className="order-card"
+      data-testid="order-card"
+      aria-label={`Pedido #${order.orderNo ?? ""}`}
+    >
       {placed && <span className="order-card__badge">NEW</span>}
       <Line>{`Pedido #${order.orderNo ?? ""}`}</Line>
       <Line>{order.deliveryOption === DeliveryOption.delivery ? "Delivery" : "Para recoger"}</Line>

@@ -14,6 +14,7 @@ import {
 import { chevronForward, searchOutline } from "ionicons/icons";
 import { useRef, useState } from "react";
 import { useNavigate } from "react-router-dom";
+import { isShownNow } from "@/features/client/home/screens/ordering_flow/tab_stack";
 import { BlocProvider, useBloc, useBlocState } from "@/platform/bloc";
 import { locator } from "@/platform/locator/locator";
 import { LoadingIndicator } from "@/widgets/loading_indicator";
@@ -114,7 +115,10 @@ function ProfileCard({ profile }: { profile: Profile }) {
       button
       detail={false}
       className="profile-card"
-      onClick={() => navigate(profileEditRouteName, { state: profileHandOver(profile) })}
+      onClick={() =>
+        !isShownNow(profileEditRouteName) &&
+        navigate(profileEditRouteName, { state: profileHandOver(profile) })
+      }
     >
       <IonLabel>
         <h2 className="profile-card__title" data-testid={key}>

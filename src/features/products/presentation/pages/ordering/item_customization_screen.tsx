@@ -7,7 +7,7 @@ import { toCurrency, toTitleCase } from "@/app/utils/extensions";
 import { AddItemToCartEvent, CartBloc } from "@/features/cart/presentation/bloc/cart_bloc";
 import { CartBadge } from "@/features/cart/presentation/widgets/cart_badge";
 import { useSnackbar } from "@/features/cart/presentation/widgets/snackbar";
-import { tabRootOf } from "@/features/client/home/screens/ordering_flow/tab_stack";
+import { isShownNow, tabRootOf } from "@/features/client/home/screens/ordering_flow/tab_stack";
 import { ProductModel } from "@/features/products/data/models/product_model";
 import type { Product } from "@/features/products/domain/entities/product";
 import type { ProductOption } from "@/features/products/domain/entities/product_option";
@@ -58,7 +58,9 @@ export function useOpenItemCustomization(): (product: Product) => void {
   return useCallback(
     (product: Product) => {
       if (!product.id) return;
-      navigate(ItemCustomizationScreen.pathFor(root, product.id), {
+      const path = ItemCustomizationScreen.pathFor(root, product.id);
+      if (isShownNow(path)) return;
+      navigate(path, {
         state: { product: ProductModel.fromEntity(product).toMap() } satisfies HandOver,
       });
     },

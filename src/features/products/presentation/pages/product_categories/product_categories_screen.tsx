@@ -8,6 +8,7 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import { useNavigate } from "react-router-dom";
+import { isShownNow } from "@/features/client/home/screens/ordering_flow/tab_stack";
 import type { ProductCategory } from "@/features/products/domain/entities/product_category";
 import {
   AddProductCategory,
@@ -51,7 +52,9 @@ export function ProductCategoriesScreen() {
       </IonHeader>
       <IonContent>
         <Body />
-        <AddFloatingButton onPressed={() => navigate(productCategoryFormPath())} />
+        <AddFloatingButton
+          onPressed={() => !isShownNow(productCategoryFormPath()) && navigate(productCategoryFormPath())}
+        />
       </IonContent>
     </IonPage>
   );
@@ -89,7 +92,8 @@ function ProductCategoriesList({ items }: { items: readonly ProductCategory[] })
       }))}
       onOpen={(id) => {
         const item = find(id);
-        if (item) navigate(productCategoryFormPath(id), { state: ModelHandOver.ofCategory(item) });
+        if (item && !isShownNow(productCategoryFormPath(id)))
+          navigate(productCategoryFormPath(id), { state: ModelHandOver.ofCategory(item) });
       }}
       onDelete={async (id) => {
         const item = find(id);

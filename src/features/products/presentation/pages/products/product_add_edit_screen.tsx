@@ -231,12 +231,27 @@ function DescriptionInput() {
   const id = useId();
   // Grows with its text; the style sheet stops it at five lines, and then it scrolls.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the height follows the text
-  useLayoutEffect(() => {
+  useLayoutEffect(() => fitHeight(field.current), [text]);
+  // The page is still hidden when the field first renders, with nothing to measure: fit it
+  // again once it is laid out, or a stored description stays folded away at zero height.
+  useEffect(() => {
     const area = field.current;
-    if (!area) return;
-    area.style.height = "auto";
-    area.style.height = `${area.scrollHeight}px`;
-  }, [text]);
+    if (!area || typeof ResizeObserver === "undefined") return;
+    let width = area.clientWidth;
+    let frame = 0;
+    const watch = new ResizeObserver(() => {
+      if (area.clientWidth === width) return;
+      width = area.clientWidth;
+      // Resized in the next frame: a change inside the observer's own callback loops it.
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => fitHeight(area));
+    });
+    watch.observe(area);
+    return () => {
+      cancelAnimationFrame(frame);
+      watch.disconnect();
+    };
+  }, []);
   return (
     <div className="admin-form__field admin-form__native">
       <label className="admin-form__native-label" htmlFor={id}>
@@ -256,6 +271,14 @@ function DescriptionInput() {
       />
     </div>
   );
+}
+
+function fitHeight(area: HTMLTextAreaElement | null): void {
+  if (!area) return;
+  area.style.height = "auto";
+  // Not laid out yet (a hidden page): keep the natural height rather than fold it to nothing.
+  if (area.scrollHeight === 0) return;
+  area.style.height = `${area.scrollHeight}px`;
 }
 
 function PriceInput() {

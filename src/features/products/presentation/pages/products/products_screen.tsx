@@ -9,6 +9,7 @@ import {
 } from "@ionic/react";
 import { useNavigate } from "react-router-dom";
 import { toTitleCase } from "@/app/utils/extensions";
+import { isShownNow } from "@/features/client/home/screens/ordering_flow/tab_stack";
 import type { Product } from "@/features/products/domain/entities/product";
 import {
   AddProductEvent,
@@ -46,7 +47,7 @@ export function ProductsScreen() {
       </IonHeader>
       <IonContent>
         <Body />
-        <AddFloatingButton onPressed={() => navigate(productFormPath())} />
+        <AddFloatingButton onPressed={() => !isShownNow(productFormPath()) && navigate(productFormPath())} />
       </IonContent>
     </IonPage>
   );
@@ -79,7 +80,8 @@ function ProductsList({ items }: { items: readonly Product[] }) {
       }))}
       onOpen={(id) => {
         const item = find(id);
-        if (item) navigate(productFormPath(id), { state: ModelHandOver.ofProduct(item) });
+        if (item && !isShownNow(productFormPath(id)))
+          navigate(productFormPath(id), { state: ModelHandOver.ofProduct(item) });
       }}
       onDelete={async (id) => {
         const item = find(id);
