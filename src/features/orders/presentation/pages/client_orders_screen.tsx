@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonPage, useIonRouter } from "@ionic/react";
-import { useMemo, useRef } from "react";
+import { useMemo } from "react";
 import { toHumanReadable } from "@/app/utils/extensions";
+import { isShownNow } from "@/features/client/home/screens/ordering_flow/tab_stack";
 import { useBloc, useBlocState } from "@/platform/bloc";
 import { AppBarEnd } from "@/widgets/app_bar_end";
 import { LoadingIndicator } from "@/widgets/loading_indicator";
@@ -8,7 +9,6 @@ import { CardPaymentStatus, Payments } from "../../domain/entities/payments";
 import type { ProductOrder } from "../../domain/entities/product_order";
 import { newestFirst } from "../bloc/order_lists";
 import { UserOrdersBloc, UserOrdersLoaded, UserOrdersLoadFailed } from "../bloc/user_orders_bloc";
-import { useOneTapPerVisit } from "../widgets/one_tap_per_visit";
 import "../widgets/order_pages.css";
 
 /** The customer's page of an order, at the top level so that it covers the tab bar. */
@@ -46,11 +46,9 @@ function OrdersList() {
 
 function ClientOrderCard({ order }: { order: ProductOrder }) {
   const router = useIonRouter();
-  const element = useRef<HTMLElement>(null);
-  const once = useOneTapPerVisit(element);
   const card = order.paymentInfo.id === Payments.tarjeta;
   return (
-    <article ref={element} className="client-order-card" data-testid="client-order-card">
+    <article className="client-order-card" data-testid="client-order-card">
       {card && order.paymentInfo.status === CardPaymentStatus.pending && (
         <span className="client-order-card__payment">PAGO PENDIENTE...</span>
       )}
@@ -65,7 +63,10 @@ function ClientOrderCard({ order }: { order: ProductOrder }) {
         fill="clear"
         className="client-order-card__details"
         disabled={!order.id}
-        onClick={() => once(() => order.id && router.push(orderPagePath(order.id), "forward", "push"))}
+        onClick={() => {
+          const path = order.id && orderPagePath(order.id);
+          if (path && !isShownNow(path)) router.push(path, "forward", "push");
+        }}
       >
         Ver detalles
       </IonButton>

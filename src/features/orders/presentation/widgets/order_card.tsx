@@ -1,6 +1,6 @@
 import { IonButton, useIonRouter } from "@ionic/react";
-import { useRef } from "react";
 import { toHumanReadable } from "@/app/utils/extensions";
+import { isShownNow } from "@/features/client/home/screens/ordering_flow/tab_stack";
 import { locator } from "@/platform/locator/locator";
 import { DeliveryOption } from "../../domain/entities/delivery_option";
 import { OrderStatus } from "../../domain/entities/order_status";
@@ -8,7 +8,6 @@ import type { ProductOrder } from "../../domain/entities/product_order";
 import { isShownToStaff } from "../bloc/order_lists";
 import { StoreOrdersBloc, UpdateOrderStatusEvent } from "../bloc/store_orders_bloc";
 import { FitText } from "./fit_text";
-import { useOneTapPerVisit } from "./one_tap_per_visit";
 import { realText } from "./order_details_parts";
 import "./order_pages.css";
 
@@ -26,28 +25,20 @@ function Line({ children }: { children: string }) {
 /** The staff's card of one order: cash orders and paid card orders; any other takes an empty row. */
 export function OrderCard({ order }: { order: ProductOrder }) {
   const router = useIonRouter();
-  const card = useRef<HTMLElement>(null);
-  const shown = isShownToStaff(order);
-  const once = useOneTapPerVisit(card, shown);
-  if (!shown) return <span />;
+  if (!isShownToStaff(order)) return <span />;
   const placed = order.status === OrderStatus.placed;
   const change = order.paymentInfo.needChangeFor ?? 0;
   const { firstname, lastname, phone, address } = order.contactInfo;
-  const open = () =>
-    once(() => {
-      if (!order.id) return;
-      // A holder of its own: the list's holder keeps to its list and its ring.
-      if (placed)
-        void locator.get(StoreOrdersBloc).add(new UpdateOrderStatusEvent(order.id, OrderStatus.processed));
-      router.push(adminOrderPath(order.id), "forward", "push");
-    });
+  const open = () => {
+    // A second tap before the page covers the list would open it twice.
+    if (!order.id || isShownNow(adminOrderPath(order.id))) return;
+    // A holder of its own: the list's holder keeps to its list and its ring.
+    if (placed)
+      void locator.get(StoreOrdersBloc).add(new UpdateOrderStatusEvent(order.id, OrderStatus.processed));
+    router.push(adminOrderPath(order.id), "forward", "push");
+  };
   return (
-    <article
-      ref={card}
-      className="order-card"
-      data-testid="order-card"
-      aria-label={`Pedido #${order.orderNo ?? ""}`}
-    >
+    <article className="order-card" data-testid="order-card" aria-label={`Pedido #${order.orderNo ?? ""}`}>
       {placed && <span className="order-card__badge">NEW</span>}
       <Line>{`Pedido #${order.orderNo ?? ""}`}</Line>
       <Line>{order.deliveryOption === DeliveryOption.delivery ? "Delivery" : "Para recoger"}</Line>
