@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { firstScreenBudgetPlugin } from "./scripts/first_screen_budget.mjs";
 import { missingBuildSettings } from "./src/flavors";
 
 // @ionic/core declares no side-effect-free modules; its per-component files are, and
@@ -23,7 +24,7 @@ function requireBuildSettings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), requireBuildSettings()],
+  plugins: [react(), requireBuildSettings(), firstScreenBudgetPlugin()],
   resolve: {
     alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
   },

@@ -4,6 +4,11 @@ import { type ComponentProps, type ComponentType, createElement, lazy as reactLa
 // that a failure reaches the screen's boundary instead of being retried in a loop.
 const failed = new Set<() => void>();
 
+/** Runs `reset` at the next retry of the screens (a failed load of what they stand on). */
+export function onScreensRetry(reset: () => void): void {
+  failed.add(reset);
+}
+
 /** Lets every screen whose code failed to load try again at its next render. */
 export function retryFailedScreens(): void {
   for (const reset of [...failed]) reset();

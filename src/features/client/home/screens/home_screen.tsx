@@ -1,10 +1,12 @@
-import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from "@ionic/react";
+import { IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from "@ionic/react";
 import { home, personCircle, receipt, storefront } from "ionicons/icons";
 import { type ComponentType, Suspense, useId } from "react";
 import { Navigate, Route } from "react-router-dom";
 import { ScreenErrorBoundary } from "@/app/app_error_boundary";
 import { useSignedInOnly } from "@/features/authentication/presentation/widgets/signed_in_only";
 import { NotificationDisplay } from "@/features/notification/presentation/widgets/notification_display";
+import { IonIcon } from "@/platform/ionic/ion_icon";
+import { IonLabel } from "@/platform/ionic/ion_label";
 import { EmptyTabPage } from "./empty_tab_page";
 import {
   type HomeTabId,

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonPage } from "@ionic/react";
 import { closeOutline, searchOutline } from "ionicons/icons";
 import {
   memo,
@@ -21,6 +21,7 @@ import { useOpenItemCustomization } from "@/features/products/presentation/pages
 import { SliverSubHeader } from "@/features/products/presentation/widgets/sliver_sub_header";
 import { AppSettingsBloc, AppSettingsLoaded } from "@/features/settings/presentation/bloc/app_settings_bloc";
 import { useBloc, useBlocState } from "@/platform/bloc";
+import { IonIcon } from "@/platform/ionic/ion_icon";
 import { AppBarEnd } from "@/widgets/app_bar_end";
 import { buildMenuSections, type MenuSection } from "./menu_sections";
 import { ProductItem } from "./widgets/item_card";
