@@ -24,7 +24,7 @@ function requireBuildSettings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), requireBuildSettings(), firstScreenBudgetPlugin()],
+  plugins: [react(), requireBuildSettings(), firstScreenBudgetPlugin({ appRoot: fileURLToPath(new URL(".", import.meta.url)) })],
   resolve: {
     alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
   },

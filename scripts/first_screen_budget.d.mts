@@ -7,4 +7,4 @@ export function measureFirstScreen(
   bundle: Record<string, unknown>,
   budget?: number,
 ): { total: number; chunks: { file: string; gzip: number }[]; over: string | null };
-export function firstScreenBudgetPlugin(budget?: number): Plugin;
+export function firstScreenBudgetPlugin(options: { appRoot: string; budget?: number }): Plugin;

@@ -1,6 +1,7 @@
 // The build refuses a first screen over its budget: the gzip size of the JavaScript that the
 // page loads before it can show anything of the app, that is the entry chunk with every chunk
 // it imports statically. Size only, so the verdict is the same on every machine.
+import { resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 
 export const firstScreenBudget = 150 * 1024;
@@ -40,12 +41,20 @@ export function measureFirstScreen(bundle, budget = firstScreenBudget) {
   return { total, chunks, over };
 }
 
-/** The Vite plugin: fails the build when the first screen's JavaScript exceeds `budget`. */
-export function firstScreenBudgetPlugin(budget = firstScreenBudget) {
+/**
+ * The Vite plugin: fails the app's build (the one rooted at `appRoot`) when its first screen's
+ * JavaScript exceeds `budget`. Other pages built with the same configuration (a bench's) pass.
+ */
+export function firstScreenBudgetPlugin({ appRoot, budget = firstScreenBudget }) {
+  let isApp = false;
   return {
     name: "merevanto-first-screen-budget",
     apply: "build",
+    configResolved(config) {
+      isApp = resolve(config.root) === resolve(appRoot);
+    },
     generateBundle(_options, bundle) {
+      if (!isApp) return;
       const { total, over } = measureFirstScreen(bundle, budget);
       if (over) this.error(over);
       this.info?.(

@@ -58,7 +58,7 @@ function build(backend) {
   const run = spawnSync(process.execPath, [vite, "build", "--outDir", outDir, "--emptyOutDir"], {
     cwd: projectRoot,
     stdio: ["ignore", "ignore", "inherit"],
-    env: { ...process.env, ...backend.env },
+    env: { ...process.env, NODE_ENV: "production", ...backend.env },
   });
   if (run.status !== 0) throw new Error(`The ${backend.name} build failed.`);
   const js = filesUnder(outDir).filter((file) => file.endsWith(".js"));

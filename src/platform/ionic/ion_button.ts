@@ -6,4 +6,7 @@ import { ionicComponent } from "./ionic_component";
 export const IonButton = ionicComponent<ComponentProps<typeof IonicReactButton>>(
   "ion-button",
   defineCustomElement,
+  {
+    reflect: true,
+  },
 );

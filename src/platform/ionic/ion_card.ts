@@ -3,4 +3,10 @@ import type { IonCard as IonicReactCard } from "@ionic/react";
 import type { ComponentProps } from "react";
 import { ionicComponent } from "./ionic_component";
 
-export const IonCard = ionicComponent<ComponentProps<typeof IonicReactCard>>("ion-card", defineCustomElement);
+export const IonCard = ionicComponent<ComponentProps<typeof IonicReactCard>>(
+  "ion-card",
+  defineCustomElement,
+  {
+    reflect: true,
+  },
+);

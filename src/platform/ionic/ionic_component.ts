@@ -36,8 +36,34 @@ interface HostProps {
   readonly [prop: string]: unknown;
 }
 
+const dashCase = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, "$1-$2").toLowerCase();
+const isPrimitive = (value: unknown) => ["string", "number", "boolean"].includes(typeof value);
+
+/**
+ * The plain values among `props` as the element's attributes, as Ionic's React wrappers of
+ * its pressable parts (buttons, items, cards) write them: `type="submit"`, `button` (true),
+ * no attribute for false. Styles and selectors look for them there.
+ */
+export function plainAttributes(props: Readonly<Record<string, unknown>>): Map<string, string | null> {
+  const attributes = new Map<string, string | null>();
+  for (const [prop, value] of Object.entries(props)) {
+    if (prop.startsWith("on") || !isPrimitive(value)) continue;
+    attributes.set(dashCase(prop), value === false ? null : value === true ? "" : String(value));
+  }
+  return attributes;
+}
+
+export interface IonicComponentOptions {
+  /** Writes the plain props as attributes too (the pressable parts). */
+  readonly reflect?: boolean;
+}
+
 /** The component for `tag`; `define` registers the element (and those it renders) when first needed. */
-export function ionicComponent<P>(tag: string, define: () => void): ComponentType<P> {
+export function ionicComponent<P>(
+  tag: string,
+  define: () => void,
+  { reflect = false }: IonicComponentOptions = {},
+): ComponentType<P> {
   let defined = false;
   // biome-ignore lint/correctness/noComponentHookFactories: made once per element, at module level
   function IonicElement(props: HostProps) {
@@ -48,12 +74,23 @@ export function ionicComponent<P>(tag: string, define: () => void): ComponentTyp
     const { className, ref, children, ...rest } = props;
     const element = useRef<HTMLElement | null>(null);
     const applied = useRef("");
+    const written = useRef(new Map<string, string | null>());
     const wanted = className ?? "";
     useLayoutEffect(() => {
       const node = element.current;
-      if (!node || wanted === applied.current) return;
-      node.className = mergeClasses([...node.classList], wanted, applied.current);
-      applied.current = wanted;
+      if (!node) return;
+      if (wanted !== applied.current) {
+        node.className = mergeClasses([...node.classList], wanted, applied.current);
+        applied.current = wanted;
+      }
+      if (!reflect) return;
+      const attributes = plainAttributes(rest);
+      for (const name of written.current.keys()) if (!attributes.has(name)) node.removeAttribute(name);
+      for (const [name, value] of attributes) {
+        if (value === null) node.removeAttribute(name);
+        else if (node.getAttribute(name) !== value) node.setAttribute(name, value);
+      }
+      written.current = attributes;
     });
     const setElement = useCallback(
       (node: HTMLElement | null) => {
