@@ -11,11 +11,14 @@ import { AdminOnly } from "./admin_only_screen";
 import { WithCore } from "./app_core";
 import { ScreenErrorBoundary } from "./app_error_boundary";
 import { BannerOverlay } from "./banner_overlay";
+import { replaceBootSplashByFirstScreen } from "./boot_splash";
 import { DismissKeyboard } from "./dismiss_keyboard";
 import { type AppRoute, topLevelRoutes } from "./routes";
 import { Splash, splashPath } from "./splash";
 
 export const appTitle = "Merevanto";
+
+const splashSelector = '[data-testid="splash"]';
 
 /** Administration screens open for administrators only; anyone else is sent away. */
 export const isAdministrationPath = (path: string) => path === "/admin" || path.startsWith("/admin/");
@@ -43,6 +46,7 @@ function routeElement({ path, component: Screen }: AppRoute) {
 export function AppView({ routes = topLevelRoutes }: { routes?: readonly AppRoute[] }) {
   useEffect(() => {
     document.title = appTitle;
+    return replaceBootSplashByFirstScreen(splashSelector);
   }, []);
   return (
     <DismissKeyboard>

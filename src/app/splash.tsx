@@ -1,6 +1,7 @@
 import type { AnimationBuilder } from "@ionic/react";
 import { createAnimation, IonContent, IonPage, useIonRouter } from "@ionic/react";
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { replaceBootSplash } from "./boot_splash";
 import { mainFlowPath } from "./routes";
 import { shellStartedAt } from "./shell_clock";
 
@@ -9,9 +10,6 @@ export const splashDuration = 5000;
 export const splashPath = "/splash";
 
 export const logoAsset = `${import.meta.env.BASE_URL}assets/images/logo.png`;
-
-/** The page's own splash, drawn from index.html before any script ran. */
-export const bootSplashId = "boot-splash";
 
 /** The gate slides up from one screen height below into place. */
 export const slideUp: AnimationBuilder = (_base, options) => {
@@ -59,29 +57,23 @@ function useScreenWidth(): number {
  * where the page's left it, and the page's splash goes in the same frame.
  */
 function useTakeOver(page: RefObject<HTMLElement | null>, credit: RefObject<HTMLElement | null>) {
-  useLayoutEffect(() => {
-    const boot = document.getElementById(bootSplashId);
-    if (!boot) return;
-    let frame = 0;
-    const shown = () => {
-      const node = page.current;
-      if (!node || node.classList.contains("ion-page-invisible")) return false;
-      const logo = node.querySelector("img");
-      return !logo || logo.complete;
-    };
-    const take = () => {
-      if (!shown()) {
-        frame = requestAnimationFrame(take);
-        return;
-      }
-      const from = boot.querySelector(".splash__credit")?.getAnimations?.()[0];
-      const to = credit.current?.getAnimations?.()[0];
-      if (from && to && from.currentTime !== null) to.currentTime = from.currentTime;
-      boot.remove();
-    };
-    take();
-    return () => cancelAnimationFrame(frame);
-  }, [page, credit]);
+  useLayoutEffect(
+    () =>
+      replaceBootSplash(
+        () => {
+          const node = page.current;
+          if (!node || node.classList.contains("ion-page-invisible")) return false;
+          const logo = node.querySelector("img");
+          return !logo || logo.complete;
+        },
+        (boot) => {
+          const from = boot.querySelector(".splash__credit")?.getAnimations?.()[0];
+          const to = credit.current?.getAnimations?.()[0];
+          if (from && to && from.currentTime !== null) to.currentTime = from.currentTime;
+        },
+      ),
+    [page, credit],
+  );
 }
 
 /** The start screen: logo and credit line, then the sign-in gate in its place. */

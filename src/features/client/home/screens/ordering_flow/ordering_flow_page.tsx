@@ -29,6 +29,10 @@ import "./ordering_flow_page.css";
 
 /** The customer's menu: the "Inicio" tab. */
 export function OrderingPage() {
+  // The catalogue and the settings start loading with the page's first render, not once the
+  // page's content has been laid out below its bar.
+  useBloc(ProductsBloc);
+  useBloc(AppSettingsBloc);
   // The field's whole text, lower-cased (not trimmed).
   const [query, setQuery] = useState("");
   const onChanged = useCallback((text: string) => setQuery(text.toLowerCase()), []);
@@ -116,7 +120,8 @@ function MenuSections({ query }: { query: string }) {
   ));
 }
 
-const FIRST_CARDS = 12;
+// About a phone screen of cards (each is a fifth of the screen high); the rest wait below the fold.
+const FIRST_CARDS = 6;
 const CARDS_PER_FRAME = 60;
 
 /**
