@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  baseUrl,
   expectNoErrors,
   expectShowing,
   launchBrowser,
@@ -106,6 +107,95 @@ describe("start-up", () => {
     await page.getByTestId("login-page").waitFor({ timeout: 20_000 });
     await expectShowing(page);
     expect(new URL(page.url()).pathname).toBe("/auth/login");
+    expectNoErrors(phone);
+    await phone.close();
+  });
+
+  it("paints the splash from the page itself, before any script runs", async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      javaScriptEnabled: false,
+    });
+    const page = await context.newPage();
+    await page.goto(`${baseUrl()}/`, { waitUntil: "load" });
+    const splash = page.locator("#boot-splash");
+    await splash.getByText("Developed By Vestrano").waitFor({ state: "visible" });
+    const logo = splash.getByRole("img", { name: "Merevanto" });
+    expect(
+      await logo.evaluate((img: HTMLImageElement) => [img.complete && img.naturalWidth > 0, img.height]),
+    ).toEqual([true, 390]);
+    await context.close();
+  });
+
+  it("hands over to the app's splash with the same look, without fading in", async () => {
+    const phone = await newPhonePage(browser, { clock: new Date("2026-03-02T10:00:00") });
+    const { page } = phone;
+    // With the clock paused no frame callback runs: both splashes are there, one over the other.
+    await phone.context.clock.pauseAt(new Date("2026-03-02T10:05:00"));
+    await openApp(page);
+    const app = page.locator(splashSelector);
+    await app.getByText("Developed By Vestrano").waitFor({ state: "visible" });
+    const look = (selector: string) =>
+      page.locator(selector).evaluate((credit) => {
+        const style = getComputedStyle(credit);
+        const column = credit.parentElement as HTMLElement;
+        return {
+          font: `${style.fontFamily} ${style.fontSize} ${style.fontWeight}`,
+          animations: column.getAnimations().length,
+          opacity: getComputedStyle(column).opacity,
+          top: Math.round(credit.getBoundingClientRect().top),
+        };
+      });
+    const boot = await look("#boot-splash .splash__credit");
+    expect(await look(`${splashSelector} .splash__credit`)).toEqual(boot);
+    expect(boot).toMatchObject({ animations: 0, opacity: "1" });
+
+    await page.clock.runFor(100);
+    await page.locator("#boot-splash").waitFor({ state: "detached" });
+    expect(await app.count()).toBe(1);
+    await page.clock.resume();
+    expectNoErrors(phone);
+    await phone.close();
+  });
+
+  it("shows the error page with its retry while the app's core cannot load, then goes on", async () => {
+    const phone = await newPhonePage(browser, {
+      clock: new Date("2026-03-02T10:00:00"),
+      allowConsoleErrors: [
+        /Failed to load resource/,
+        /dynamically imported module/,
+        /core could not|services could not/i,
+      ],
+    });
+    const { page } = phone;
+    let offline = true;
+    await page.route(/\/assets\/core-[^/]*\.js$/, (route) =>
+      offline ? route.abort("internetdisconnected") : route.continue(),
+    );
+    await openApp(page);
+    // The splash does not need the core: it shows and leaves on time.
+    await passSplash(phone);
+    const failed = page.getByTestId("screen-error").filter({ visible: true });
+    await failed.getByText("No se pudo mostrar esta pantalla.").waitFor({ timeout: 20_000 });
+    await expectShowing(failed);
+
+    offline = false;
+    await failed.getByRole("button", { name: "Reintentar" }).click();
+    const login = page.getByTestId("login-page").filter({ visible: true });
+    await login.waitFor({ timeout: 20_000 });
+    await expectShowing(login);
+    await phone.close();
+  });
+
+  it("opens a typed address with the page's splash until that screen is there, never blank", async () => {
+    const phone = await newPhonePage(browser);
+    const { page } = phone;
+    await openApp(page, "/auth/login");
+    await page.getByTestId("login-page").filter({ visible: true }).waitFor({ timeout: 20_000 });
+    await page.locator("#boot-splash").waitFor({ state: "detached" });
+    await expectShowing(page);
     expectNoErrors(phone);
     await phone.close();
   });

@@ -121,8 +121,9 @@ function MenuSections({ query }: { query: string }) {
 }
 
 // About a phone screen of cards (each is a fifth of the screen high); the rest wait below the fold.
-const FIRST_CARDS = 6;
+const FIRST_CARDS = 5;
 const CARDS_PER_FRAME = 60;
+const FIRST_SCREEN_REST_MS = 250;
 
 /**
  * A long menu's first screen comes at once and the rest follows, a slice per frame, so that
@@ -136,11 +137,16 @@ function useFirstScreenFirst(sections: readonly MenuSection[]): readonly MenuSec
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new budget schedules the next slice
   useEffect(() => {
     if (done || total === 0) return;
-    const next = requestAnimationFrame(() =>
+    const more = () =>
       startTransition(() =>
         setBudget((b) => (b + CARDS_PER_FRAME >= total ? Number.POSITIVE_INFINITY : b + CARDS_PER_FRAME)),
-      ),
-    );
+      );
+    // The first screen of cards is painted before the rest begin; then a slice per frame.
+    if (budget === FIRST_CARDS) {
+      const later = setTimeout(more, FIRST_SCREEN_REST_MS);
+      return () => clearTimeout(later);
+    }
+    const next = requestAnimationFrame(more);
     return () => cancelAnimationFrame(next);
   }, [budget, done, total]);
   return useMemo(() => {
