@@ -134,7 +134,6 @@ function useFirstScreenFirst(sections: readonly MenuSection[]): readonly MenuSec
   const total = sections.reduce((sum, s) => sum + s.products.length, 0);
   const [budget, setBudget] = useState(FIRST_CARDS);
   const done = budget === Number.POSITIVE_INFINITY;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each new budget schedules the next slice
   useEffect(() => {
     if (done || total === 0) return;
     const more = () =>
