@@ -130,32 +130,57 @@ describe("start-up", () => {
   });
 
   it("hands over to the app's splash with the same look, without fading in", async () => {
-    const phone = await newPhonePage(browser, { clock: new Date("2026-03-02T10:00:00") });
-    const { page } = phone;
-    // With the clock paused no frame callback runs: both splashes are there, one over the other.
-    await phone.context.clock.pauseAt(new Date("2026-03-02T10:05:00"));
-    await openApp(page);
-    const app = page.locator(splashSelector);
-    await app.getByText("Developed By Vestrano").waitFor({ state: "visible" });
-    const look = (selector: string) =>
-      page.locator(selector).evaluate((credit) => {
-        const style = getComputedStyle(credit);
-        const column = credit.parentElement as HTMLElement;
-        return {
-          font: `${style.fontFamily} ${style.fontSize} ${style.fontWeight}`,
-          animations: column.getAnimations().length,
-          opacity: getComputedStyle(column).opacity,
-          top: Math.round(credit.getBoundingClientRect().top),
+    const phone = await newPhonePage(browser, {
+      // Notes both splashes at the moment the page's own one goes.
+      initScript: () => {
+        const remove = Element.prototype.remove;
+        Element.prototype.remove = function (this: Element) {
+          if (this.id === "boot-splash") {
+            const look = (root: Element | null) => {
+              const credit = root?.querySelector(".splash__credit");
+              const logo = root?.querySelector("img");
+              if (!credit || !logo) return null;
+              const style = getComputedStyle(credit);
+              const at = (element: Element) => {
+                const box = element.getBoundingClientRect();
+                return [
+                  Math.round(box.left),
+                  Math.round(box.top),
+                  Math.round(box.width),
+                  Math.round(box.height),
+                ];
+              };
+              return {
+                font: `${style.fontFamily} ${style.fontSize} ${style.fontWeight}`,
+                credit: at(credit),
+                logo: at(logo),
+                opacity: getComputedStyle(credit.parentElement as Element).opacity,
+                fading: (credit.parentElement as Element).getAnimations().length,
+                sweep: Math.round(Number(credit.getAnimations()[0]?.currentTime ?? -1)),
+              };
+            };
+            (window as unknown as Record<string, unknown>).__handOver = {
+              page: look(this),
+              app: look(document.querySelector('[data-testid="splash"]')),
+            };
+          }
+          return remove.call(this);
         };
-      });
-    const boot = await look("#boot-splash .splash__credit");
-    expect(await look(`${splashSelector} .splash__credit`)).toEqual(boot);
-    expect(boot).toMatchObject({ animations: 0, opacity: "1" });
-
-    await page.clock.runFor(100);
+      },
+    });
+    const { page } = phone;
+    await openApp(page);
     await page.locator("#boot-splash").waitFor({ state: "detached" });
-    expect(await app.count()).toBe(1);
-    await page.clock.resume();
+    const { page: own, app } = (await page.evaluate(
+      () => (window as unknown as Record<string, unknown>).__handOver,
+    )) as {
+      page: Record<string, unknown>;
+      app: Record<string, unknown>;
+    };
+    expect(app).toEqual(own);
+    expect(own).toMatchObject({ opacity: "1", fading: 0 });
+    expect(own.sweep).toBeGreaterThanOrEqual(0);
+    await expectShowing(page.locator(splashSelector));
     expectNoErrors(phone);
     await phone.close();
   });

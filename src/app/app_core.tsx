@@ -1,4 +1,5 @@
 import { type ReactNode, use } from "react";
+import { retriedImport } from "@/platform/retried_import";
 import type { AppCore } from "./core";
 import { onScreensRetry } from "./lazy_screen";
 
@@ -7,7 +8,8 @@ import { onScreensRetry } from "./lazy_screen";
 
 type CoreLoader = () => Promise<AppCore>;
 
-const loadFromServer: CoreLoader = async () => (await import("./core")).startCore();
+const loadCoreModule = retriedImport(() => import("./core"));
+const loadFromServer: CoreLoader = async () => (await loadCoreModule()).startCore();
 
 let loader: CoreLoader = loadFromServer;
 let loading: Promise<AppCore> | null = null;

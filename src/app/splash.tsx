@@ -61,8 +61,10 @@ function useTakeOver(page: RefObject<HTMLElement | null>, credit: RefObject<HTML
     () =>
       replaceBootSplash(
         () => {
+          // Laid out as the page's own: the content drawn by Ionic, the page shown, the logo loaded.
           const node = page.current;
           if (!node || node.classList.contains("ion-page-invisible")) return false;
+          if (!node.querySelector("ion-content")?.classList.contains("hydrated")) return false;
           const logo = node.querySelector("img");
           return !logo || logo.complete;
         },
