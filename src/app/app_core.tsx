@@ -1,5 +1,4 @@
 import { type ReactNode, use } from "react";
-import { retriedImport } from "@/platform/retried_import";
 import type { AppCore } from "./core";
 import { onScreensRetry } from "./lazy_screen";
 
@@ -8,8 +7,23 @@ import { onScreensRetry } from "./lazy_screen";
 
 type CoreLoader = () => Promise<AppCore>;
 
-const loadCoreModule = retriedImport(() => import("./core"));
-const loadFromServer: CoreLoader = async () => (await loadCoreModule()).startCore();
+let retryByReload = false;
+
+/**
+ * The core's own module: the chunks loaded later import it by its address, so once its fetch
+ * failed the browser refuses it to them for the rest of the page's life. A retry after that
+ * starts the page again, where it is (the splash does not come back on a later address).
+ */
+const loadFromServer: CoreLoader = async () => {
+  let core: typeof import("./core");
+  try {
+    core = await import("./core");
+  } catch (error) {
+    retryByReload = true;
+    throw error;
+  }
+  return core.startCore();
+};
 
 let loader: CoreLoader = loadFromServer;
 let loading: Promise<AppCore> | null = null;
@@ -21,7 +35,8 @@ export function loadCore(): Promise<AppCore> {
     loading = attempt;
     attempt.catch(() =>
       onScreensRetry(() => {
-        if (loading === attempt) loading = null;
+        if (retryByReload) window.location.reload();
+        else if (loading === attempt) loading = null;
       }),
     );
   }
