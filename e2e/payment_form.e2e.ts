@@ -229,9 +229,11 @@ async function expectDrawerButton(page: Page, shown: ReturnType<typeof shownTabP
   // Closed once it has opened: a close while it still opens is ignored.
   await expect
     .poll(async () => {
-      await page.evaluate(() =>
-        document.querySelectorAll<HTMLIonMenuElement>("ion-menu.show-menu").forEach((m) => m.close()),
-      );
+      await page.evaluate(() => {
+        for (const drawer of document.querySelectorAll<HTMLIonMenuElement>("ion-menu.show-menu")) {
+          void drawer.close();
+        }
+      });
       return page.getByTestId("leftdrawer_logout_action").filter({ visible: true }).count();
     })
     .toBe(0);
