@@ -158,14 +158,22 @@ describe("checkout", () => {
     await expect
       .poll(() => screen.getByTestId("contact-row").textContent())
       .toContain("Calle El Conde 12, apto 3");
-    // Opened again, the contact screen keeps the address typed in this checkout.
+    // Opened again, the contact screen reloads the stored names and phone, and no address:
+    // the field shows it gone and the checkout asks for it.
     await screen.getByTestId("contact-row").click();
     const contact = pickupInfo(page);
     await contact.getByText("Información del contacto").waitFor();
-    await expect
-      .poll(() => contact.getByLabel("Dirección de entrega").inputValue())
-      .toBe("Calle El Conde 12, apto 3");
+    await expect.poll(() => contact.getByLabel("Dirección de entrega").inputValue()).toBe("");
+    await expect.poll(() => contact.getByLabel("Nombre", { exact: true }).inputValue()).toBe("Ana");
     await contact.getByRole("button", { name: "Terminado" }).click();
+    await expect.poll(() => pickupInfo(page).count()).toBe(0);
+    await expect.poll(() => screen.getByTestId("contact-row").textContent()).toContain("+18095550101");
+    expect(await screen.getByTestId("contact-row").textContent()).not.toContain("Calle El Conde");
+    await send(page);
+    await page.getByText("Ingresa su ubicación para continuar").waitFor();
+    await screen.getByTestId("contact-row").click();
+    await pickupInfo(page).getByLabel("Dirección de entrega").fill("Calle El Conde 12, apto 3");
+    await pickupInfo(page).getByRole("button", { name: "Terminado" }).click();
     await expect.poll(() => pickupInfo(page).count()).toBe(0);
     await expect
       .poll(() => screen.getByTestId("contact-row").textContent())
