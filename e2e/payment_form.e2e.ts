@@ -127,7 +127,7 @@ describe("hosted card payment form", () => {
     await phone.close();
   });
 
-  it("leaves the customer on the cancel page, from which Back returns to the order with Pagar, which starts a new payment", async () => {
+  it("leaves the customer on the cancel page, whose way back returns to the order with Pagar, which starts a new payment", async () => {
     const { phone, orderId } = await unpaidCardOrder();
     const { page } = phone;
     await openProcessorPage(page, orderId);
@@ -138,7 +138,7 @@ describe("hosted card payment form", () => {
     await expectShowing(paymentForm(page));
     expect(await page.getByText("Su pedido fue realizado con éxito").count()).toBe(0);
 
-    await paymentForm(page).getByRole("button", { name: "Back" }).click();
+    await processor(page).getByRole("button", { name: "Back to the order" }).click();
     await expectShowing(orderPage(page), 20_000);
     await orderPage(page).getByText("PAGO PENDIENTE...").waitFor();
     await orderPage(page).getByRole("button", { name: "Pagar" }).waitFor();
