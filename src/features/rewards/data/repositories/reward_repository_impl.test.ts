@@ -2,13 +2,13 @@ import { OrdersFirebaseDatasourceImpl } from "@/features/orders/data/datasources
 import { OrderModel } from "@/features/orders/data/models/order_model";
 import { RewardFailure } from "@/features/rewards/domain/failures";
 import { LocalCrashReporter } from "@/platform/local/local_analytics";
-import { createTestDatabase, testUsers } from "@/testing/local_database";
+import { createTestDatabase, testStores, testUsers } from "@/testing/local_database";
 import { sampleOrder } from "@/testing/order_fixtures";
 import { RewardsFirebaseDatasourceImpl } from "../datasources/rewards_firebase_datasource";
 import { RewardRepositoryImpl } from "./reward_repository_impl";
 
 function setUp(seed: Record<string, Record<string, unknown>> = { "users/customer-1": { points: 40 } }) {
-  const db = createTestDatabase({ as: testUsers.customer, seed });
+  const db = createTestDatabase({ as: testUsers.customer, seed: { ...testStores, ...seed } });
   const reporter = new LocalCrashReporter(() => {});
   const rewards = new RewardRepositoryImpl(new RewardsFirebaseDatasourceImpl(db));
   const orders = new OrdersFirebaseDatasourceImpl(db, reporter);
@@ -17,11 +17,16 @@ function setUp(seed: Record<string, Record<string, unknown>> = { "users/customer
 
 /** Places an order as its customer, then moves on as staff with the order out of `placed`. */
 async function acceptedOrder(setup: ReturnType<typeof setUp>, points: number, redeemedPoints?: number) {
-  const id = await setup.orders.placeOrder(OrderModel.fromEntity(sampleOrder({ points, redeemedPoints: 0 })));
+  const id = await setup.orders.placeOrder(OrderModel.fromEntity(sampleOrder({ redeemedPoints: 0 })));
   setup.db.signInAs(testUsers.employee);
   const { redeemedPoints: _, ...stored } = (await setup.db.read(`orders/${id}`)) ?? {};
   await setup.db.seed({
-    [`orders/${id}`]: { ...stored, status: 1, ...(redeemedPoints === undefined ? {} : { redeemedPoints }) },
+    [`orders/${id}`]: {
+      ...stored,
+      status: 1,
+      points,
+      ...(redeemedPoints === undefined ? {} : { redeemedPoints }),
+    },
   });
   return id;
 }
