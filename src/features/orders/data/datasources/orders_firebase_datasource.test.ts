@@ -168,11 +168,10 @@ describe("changing an order's status", () => {
     expect(await db.read(`orders/${id}`)).toMatchObject({ status: 0, updatedAt: expect.anything() });
   });
 
-  it("keeps a settlement that cannot be applied undone and reported, and applies it once it can", async () => {
+  it("marks a settlement that cannot be applied owed and reported, and applies it once it can", async () => {
     const { db, orders, reporter, id } = await placedOrder(null);
     await orders.updateOrderStatus(id, OrderStatus.processed);
-    expect(await db.read(`orders/${id}`)).toMatchObject({ status: 1 });
-    expect(await db.read(`orders/${id}`)).not.toHaveProperty("pointsSettled");
+    expect(await db.read(`orders/${id}`)).toMatchObject({ status: 1, pointsSettled: false });
     expect(await pending(db)).toBe(0);
     expect(reporter.reports).toEqual([
       expect.objectContaining({
@@ -188,6 +187,22 @@ describe("changing an order's status", () => {
     await orders.updateOrderStatus(id, OrderStatus.pending);
     expect(await db.read("users/customer-1")).toEqual({ points: 30, pendingPoints: -25 });
     expect(await pending(db)).toBe(0);
+  });
+
+  it("never settles again an order that left placed before orders were marked settled", async () => {
+    const { db, orders, id } = await placedOrder();
+    // As an earlier version stored it: moved on and settled, without the mark.
+    await db.seed({ [`orders/${id}`]: { ...(await db.read(`orders/${id}`)), status: 1 } });
+    for (const status of [
+      OrderStatus.ready,
+      OrderStatus.completed,
+      OrderStatus.placed,
+      OrderStatus.processed,
+    ]) {
+      await orders.updateOrderStatus(id, status);
+    }
+    expect(await db.read("users/customer-1")).toEqual({ points: 100, pendingPoints: 17 });
+    expect(await db.read(`orders/${id}`)).toMatchObject({ status: 1, pointsSettled: true });
   });
 
   it("does nothing for an order id without a document", async () => {
