@@ -107,6 +107,26 @@ describe("placing an order", () => {
     expect(await db.read(day)).toEqual({ count: 1, activities: { centro: { count: 1, pendingOrders: 1 } } });
   });
 
+  // A store named "Constructor" gets the slug "constructor".
+  it.each(["constructor", "toString", "valueOf", "hasOwnProperty"])(
+    "takes and moves on orders for the store %s like any other",
+    async (name) => {
+      const { db, orders } = setUp({ [`locations/${name}`]: { name } });
+      const id = await orders.placeOrder(model({ store: name }));
+      await orders.placeOrder(model({ store: name }));
+      expect(await db.read(day)).toEqual({
+        count: 2,
+        activities: { [name]: { count: 2, pendingOrders: 2 } },
+      });
+      db.signInAs(testUsers.employee);
+      await orders.updateOrderStatus(id, OrderStatus.processed);
+      expect(await db.read(day)).toEqual({
+        count: 2,
+        activities: { [name]: { count: 2, pendingOrders: 1 } },
+      });
+    },
+  );
+
   it("refuses an id another customer's order holds", async () => {
     const { db, orders } = setUp();
     const id = await orders.placeOrder(model());
