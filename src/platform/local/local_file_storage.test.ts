@@ -27,15 +27,14 @@ describe("LocalFileStorage", () => {
     expect(readdirSync(publicImages).sort()).toEqual([...DEMO_IMAGE_FILES].sort());
   });
 
-  it.each([
-    "images/missing.svg",
-    "images/sub/cafe-con-leche.svg",
-    "images/",
-  ])("answers object-not-found for %s", async (path) => {
-    const failure = new LocalFileStorage(signedIn).getDownloadURL(path);
-    await expect(failure).rejects.toBeInstanceOf(StorageError);
-    await expect(failure).rejects.toMatchObject({ code: "object-not-found" });
-  });
+  it.each(["images/missing.svg", "images/sub/cafe-con-leche.svg", "images/"])(
+    "answers object-not-found for %s",
+    async (path) => {
+      const failure = new LocalFileStorage(signedIn).getDownloadURL(path);
+      await expect(failure).rejects.toBeInstanceOf(StorageError);
+      await expect(failure).rejects.toMatchObject({ code: "object-not-found" });
+    },
+  );
 
   it("lists nothing for other folders", async () => {
     expect(await new LocalFileStorage(signedIn).list("images/sub")).toEqual([]);
