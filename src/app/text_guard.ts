@@ -76,13 +76,13 @@ function guardPrototype(target: object): void {
 }
 
 /**
- * The class to define in place of `constructor`: itself when it leaves text alone, else a
+ * The class to define in place of `elementClass`: itself when it leaves text alone, else a
  * subclass that mends it (the runtime makes its `textContent` impossible to redefine in place).
  */
-export function guardedElementClass<T extends CustomElementConstructor>(constructor: T): T {
-  if (!needsGuard(constructor.prototype)) return constructor;
-  const guarded = class extends constructor {};
-  Object.defineProperty(guarded, "name", { value: constructor.name });
+export function guardedElementClass<T extends CustomElementConstructor>(elementClass: T): T {
+  if (!needsGuard(elementClass.prototype)) return elementClass;
+  const guarded = class extends elementClass {};
+  Object.defineProperty(guarded, "name", { value: elementClass.name });
   guardPrototype(guarded.prototype);
   Object.defineProperty(guarded.prototype, GUARDED, { value: true });
   return guarded;
@@ -106,10 +106,10 @@ export function installTextGuard(scope: typeof globalThis = globalThis): void {
     value(
       this: CustomElementRegistry,
       name: string,
-      constructor: CustomElementConstructor,
+      elementClass: CustomElementConstructor,
       options?: object,
     ) {
-      define.call(this, name, guardedElementClass(constructor), options);
+      define.call(this, name, guardedElementClass(elementClass), options);
     },
   });
   Object.defineProperty(registry, GUARDED, { value: true });

@@ -81,6 +81,8 @@ describe("the embedded backend's new accounts", () => {
       code: "object-not-found",
     });
     // Another user's code is not the caller's to look up.
-    await expect(storage.getDownloadURL("qrCodes/nobody.png")).rejects.toMatchObject({ code: "unauthorized" });
+    await expect(storage.getDownloadURL("qrCodes/nobody.png")).rejects.toMatchObject({
+      code: "unauthorized",
+    });
   });
 });
