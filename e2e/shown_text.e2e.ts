@@ -1,6 +1,14 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { expectNoErrors, expectShowing, launchBrowser, newPhonePage, openApp, passSplash } from "./harness";
+import {
+  expectNoErrors,
+  expectShowing,
+  launchBrowser,
+  newPhonePage,
+  openApp,
+  passSplash,
+  updateStored,
+} from "./harness";
 import { cafeZone, menu, mondayNoon } from "./menu_journey";
 
 let browser: Browser;
@@ -18,18 +26,6 @@ const hostile = (name: string) =>
   `${name} <img src=x class="xss" onerror="window.__xss=(window.__xss||0)+1"> <b class="xss">casero</b>`;
 const category = hostile("Postres");
 const product = hostile("Flan");
-
-function updateStored(page: Page, path: string, field: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ([p, f, v]) =>
-      (
-        window as unknown as {
-          __merevanto: { store: { update(path: string, field: string, value: unknown): Promise<void> } };
-        }
-      ).__merevanto.store.update(p, f, v),
-    [path, field, value] as const,
-  );
-}
 
 /** Elements the names injected, shadow trees included, and the times their handler ran. */
 function injected(page: Page): Promise<{ elements: number; runs: number }> {
