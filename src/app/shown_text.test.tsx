@@ -2,7 +2,7 @@
 import { setupIonicReact } from "@ionic/react";
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { MemoryRouter } from "react-router-dom";
+import { MemoryRouter, Route, Routes } from "react-router-dom";
 import { of } from "rxjs";
 import { AppUser, Role } from "@/features/authentication/domain/entities/app_user";
 import {
@@ -22,7 +22,14 @@ import {
 } from "@/features/locations/presentation/bloc/locations_bloc";
 import { LocationSelectionScreen } from "@/features/locations/presentation/pages/location_selection_screen";
 import { LocationsScreen } from "@/features/locations/presentation/pages/locations_screen";
-import { Message } from "@/features/messaging/domain/entities/message";
+import { Message, Reply } from "@/features/messaging/domain/entities/message";
+import {
+  MessageRepliesBloc,
+  MessageRepliesLoaded,
+  type MessageRepliesState,
+} from "@/features/messaging/presentation/bloc/message_replies_bloc";
+import { handOver } from "@/features/messaging/presentation/pages/message_routes";
+import { UserMessageDetailsPage } from "@/features/messaging/presentation/pages/user_message_details_page";
 import { MessageCard } from "@/features/messaging/presentation/widgets/message_card";
 import { ContactInfo } from "@/features/orders/domain/entities/contact_info";
 import { DeliveryOption } from "@/features/orders/domain/entities/delivery_option";
@@ -76,6 +83,7 @@ import {
   type AppSettingsState,
 } from "@/features/settings/presentation/bloc/app_settings_bloc";
 import { BlocProvider, Cubit, HolderScope, HolderScopeProvider } from "@/platform/bloc";
+import { locator } from "@/platform/locator/locator";
 import { ok } from "@/platform/values/result";
 import { sampleOrder } from "@/testing/order_fixtures";
 
@@ -97,7 +105,10 @@ setupIonicReact({ mode: "md" });
 const hostile = (name: string) => `${name} <img src=x onerror="window.__xss=1"> <b>casero</b> <u>Playa</u>`;
 
 // Stand-ins for the holders the screens read.
-class Holder<S> extends Cubit<S> {}
+class Holder<S> extends Cubit<S> {
+  // The screens' events change nothing here.
+  add(): void {}
+}
 const holder = <S,>(state: S) => new Holder(state) as never;
 
 function show(
@@ -179,6 +190,42 @@ const order: ProductOrder = sampleOrder({
 });
 const signedIn = new LoginSuccess(new AppUser("u1", "ana@example.test", "Ana", undefined, Role.client));
 
+const message = new Message({
+  id: "m1",
+  title: hostile("Hola"),
+  content: hostile("Pregunta"),
+  uid: "u1",
+  createdAt: new Date(2026, 11, 21),
+  updatedAt: new Date(2026, 11, 21),
+  isUnread: true,
+  isClosed: false,
+  store: "playa",
+});
+
+function messageThread() {
+  const reply = new Reply({
+    id: "r1",
+    content: hostile("Respuesta"),
+    uid: "staff",
+    createdAt: new Date(2026, 11, 22),
+  });
+  if (!locator.isRegistered(MessageRepliesBloc)) {
+    locator.registerFactory(MessageRepliesBloc, () =>
+      holder<MessageRepliesState>(new MessageRepliesLoaded([reply])),
+    );
+  }
+  const scope = new HolderScope().provide(AuthenticationBloc, () => holder<AuthenticationState>(signedIn));
+  return render(
+    <MemoryRouter initialEntries={[{ pathname: "/client/messages/m1", state: handOver(message) }]}>
+      <HolderScopeProvider scope={scope}>
+        <Routes>
+          <Route path="/client/messages/:messageId" element={<UserMessageDetailsPage />} />
+        </Routes>
+      </HolderScopeProvider>
+    </MemoryRouter>,
+  );
+}
+
 function orderPage(Body: () => ReactNode) {
   return render(
     <MemoryRouter>
@@ -228,30 +275,9 @@ describe("stored texts on every list and detail screen stay text", () => {
       ["Ana", "Pérez"],
     ],
     ["a store's order card", () => show(<OrderCard order={order} />), ["Efectivo", "Ana", "Pérez", "Calle"]],
-    [
-      "a message card",
-      () =>
-        show(
-          <MessageCard
-            message={
-              new Message({
-                id: "m1",
-                title: hostile("Hola"),
-                content: hostile("Hola"),
-                uid: "u1",
-                createdAt: new Date(2026, 11, 21),
-                updatedAt: new Date(2026, 11, 21),
-                isUnread: true,
-                isClosed: false,
-                store: "playa",
-              })
-            }
-            onOpen={() => {}}
-          />,
-        ),
-      ["Hola"],
-    ],
+    ["a message card", () => show(<MessageCard message={message} onOpen={() => {}} />), ["Hola"]],
     // The details.
+    ["a message and its replies", messageThread, ["Pregunta", "Respuesta"]],
     ["the staff's order page", () => orderPage(StaffOrderBody), ["Ana", "Calle", "Flan", "Grande", "Miel"]],
     ["the customer's order page", () => orderPage(CustomerOrderBody), ["Flan", "Grande", "Miel"]],
     [
