@@ -51,6 +51,8 @@ import { CustomerOrderBody } from "@/features/orders/presentation/pages/order_co
 import { OrderCard } from "@/features/orders/presentation/widgets/order_card";
 import { Product } from "@/features/products/domain/entities/product";
 import { ProductCategory } from "@/features/products/domain/entities/product_category";
+import { ProductOption } from "@/features/products/domain/entities/product_option";
+import { CustomizeProductBloc } from "@/features/products/presentation/bloc/customize_product_bloc";
 import {
   ProductCategoriesBloc,
   ProductCategoriesLoaded,
@@ -61,6 +63,7 @@ import {
   ProductsLoaded,
   type ProductsState,
 } from "@/features/products/presentation/bloc/products_bloc";
+import { ItemCustomizationScreen } from "@/features/products/presentation/pages/ordering/item_customization_screen";
 import { ProductCategoriesScreen } from "@/features/products/presentation/pages/product_categories/product_categories_screen";
 import { ProductsScreen } from "@/features/products/presentation/pages/products/products_screen";
 import { Profile } from "@/features/profile/domain/entities/profile";
@@ -295,6 +298,23 @@ describe("stored texts on every list and detail screen stay text", () => {
           [MyProfileBloc, holder<MyProfileState>(new MyProfileLoadSuccess(profile))],
         ]),
       ["Ana"],
+    ],
+    [
+      "a product's customisation",
+      () => {
+        const options = (name: string) => [new ProductOption({ id: name, name: hostile(name), price: 25 })];
+        const item = new Product({ ...product, sizes: options("Grande"), extras: options("Miel") });
+        return show(
+          <BlocProvider type={CustomizeProductBloc} create={() => new CustomizeProductBloc(item)}>
+            <ItemCustomizationScreen />
+          </BlocProvider>,
+          [
+            [ProductsBloc, holder<ProductsState>(new ProductsLoaded([item]))],
+            [CartBloc, holder<CartState>(new CartInitial())],
+          ],
+        );
+      },
+      ["Flan", "Receta", "Grande", "Miel"],
     ],
     // The customer's lists.
     [
