@@ -24,7 +24,11 @@ function requireBuildSettings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), requireBuildSettings(), firstScreenBudgetPlugin({ appRoot: fileURLToPath(new URL(".", import.meta.url)) })],
+  plugins: [
+    react(),
+    requireBuildSettings(),
+    firstScreenBudgetPlugin({ appRoot: fileURLToPath(new URL(".", import.meta.url)) }),
+  ],
   resolve: {
     alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
   },

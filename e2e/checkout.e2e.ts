@@ -158,14 +158,22 @@ describe("checkout", () => {
     await expect
       .poll(() => screen.getByTestId("contact-row").textContent())
       .toContain("Calle El Conde 12, apto 3");
-    // Opened again, the contact screen keeps the address typed in this checkout.
+    // Opened again, the contact screen reloads the stored names and phone, and no address:
+    // the field shows it gone and the checkout asks for it.
     await screen.getByTestId("contact-row").click();
     const contact = pickupInfo(page);
     await contact.getByText("Información del contacto").waitFor();
-    await expect
-      .poll(() => contact.getByLabel("Dirección de entrega").inputValue())
-      .toBe("Calle El Conde 12, apto 3");
+    await expect.poll(() => contact.getByLabel("Dirección de entrega").inputValue()).toBe("");
+    await expect.poll(() => contact.getByLabel("Nombre", { exact: true }).inputValue()).toBe("Ana");
     await contact.getByRole("button", { name: "Terminado" }).click();
+    await expect.poll(() => pickupInfo(page).count()).toBe(0);
+    await expect.poll(() => screen.getByTestId("contact-row").textContent()).toContain("+18095550101");
+    expect(await screen.getByTestId("contact-row").textContent()).not.toContain("Calle El Conde");
+    await send(page);
+    await page.getByText("Ingresa su ubicación para continuar").waitFor();
+    await screen.getByTestId("contact-row").click();
+    await pickupInfo(page).getByLabel("Dirección de entrega").fill("Calle El Conde 12, apto 3");
+    await pickupInfo(page).getByRole("button", { name: "Terminado" }).click();
     await expect.poll(() => pickupInfo(page).count()).toBe(0);
     await expect
       .poll(() => screen.getByTestId("contact-row").textContent())
@@ -282,6 +290,8 @@ describe("checkout", () => {
     const sheet = page.getByTestId("payment-sheet");
     await sheet.waitFor({ timeout: 20_000 });
     await expectShowing(sheet);
+    // The sheet says what it charges: the checkout's total.
+    expect(await sheet.getByTestId("payment-sheet-amount").textContent()).toBe("DOP 128.00");
     await sheet.getByRole("button", { name: "Cancel" }).click();
     await sheet.waitFor({ state: "detached" });
     await page.waitForTimeout(500);
@@ -305,6 +315,42 @@ describe("checkout", () => {
     // The client secret is never printed, though every state is.
     expect(printed.some((line) => line.includes("paymentSecret: ***"))).toBe(true);
     expect(printed.filter((line) => line.includes("_secret_"))).toEqual([]);
+    expectNoErrors(phone);
+    await phone.close();
+  });
+
+  it("Back while the sheet is up closes the sheet with the checkout and places nothing; the next checkout pays", async () => {
+    const phone = await signUpAndPickStore(browser);
+    const { page } = phone;
+    await addToCart(page, "Espresso");
+    await openCheckout(page);
+    await choosePayment(page, "Tarjeta");
+    await fillContact(page, ana);
+    const uid = await signedInUid(page);
+    await send(page);
+    const sheet = page.getByTestId("payment-sheet");
+    await sheet.waitFor({ timeout: 20_000 });
+
+    await page.goBack();
+    await expectShowing(summary(page));
+    await sheet.waitFor({ state: "detached" });
+    await page.waitForTimeout(1_500);
+    expect(await storedOrdersWhere(page, "uid", uid)).toEqual([]);
+    expect(await page.getByText("Su pedido fue realizado con éxito").count()).toBe(0);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("CapacitorStorage.appCart")))
+      .toContain("Espresso");
+
+    // The checkout opened again takes the same total through a sheet of its own.
+    await summary(page).getByRole("button", { name: "Ir a pagar" }).click();
+    await expectShowing(checkout(page), 20_000);
+    await choosePayment(page, "Tarjeta");
+    await fillContact(page, ana);
+    await send(page);
+    await sheet.getByRole("button", { name: "Pay" }).click({ timeout: 20_000 });
+    await page.getByText("Su pedido fue realizado con éxito").waitFor({ timeout: 20_000 });
+    const orderId = await placedOrderId(page);
+    expect((await storedOrdersWhere(page, "uid", uid)).map((o) => o.id)).toEqual([orderId]);
     expectNoErrors(phone);
     await phone.close();
   });

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { addToCart, placeCashOrder, storedDocument } from "./checkout_journey";
-import { expectNoErrors, expectShowing, launchBrowser, type PhonePage } from "./harness";
+import { expectNoErrors, expectShowing, launchBrowser, type PhonePage, updateStored } from "./harness";
 import { menu, signUpAndPickStore } from "./menu_journey";
 
 // A card order left unpaid is paid from its page on the processor's hosted page, played by
@@ -20,19 +20,6 @@ afterAll(async () => {
 const orderPage = (page: Page) => page.getByTestId("order-confirmation").filter({ visible: true });
 const paymentForm = (page: Page) => page.getByTestId("payment-form").filter({ visible: true });
 const processor = (page: Page) => paymentForm(page).frameLocator('iframe[title="Card payment"]');
-
-/** Sets one field of a stored document, as the café's console would. */
-function updateStored(page: Page, path: string, field: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ([p, f, v]) =>
-      (
-        window as unknown as {
-          __merevanto: { store: { update(path: string, field: string, value: unknown): Promise<void> } };
-        }
-      ).__merevanto.store.update(p, f, v),
-    [path, field, value] as const,
-  );
-}
 
 const storedCart = (page: Page) => page.evaluate(() => localStorage.getItem("CapacitorStorage.appCart"));
 
@@ -127,7 +114,7 @@ describe("hosted card payment form", () => {
     await phone.close();
   });
 
-  it("leaves the customer on the cancel page, from which Back returns to the order with Pagar, which starts a new payment", async () => {
+  it("leaves the customer on the cancel page, whose way back returns to the order with Pagar, which starts a new payment", async () => {
     const { phone, orderId } = await unpaidCardOrder();
     const { page } = phone;
     await openProcessorPage(page, orderId);
@@ -138,7 +125,7 @@ describe("hosted card payment form", () => {
     await expectShowing(paymentForm(page));
     expect(await page.getByText("Su pedido fue realizado con éxito").count()).toBe(0);
 
-    await paymentForm(page).getByRole("button", { name: "Back" }).click();
+    await processor(page).getByRole("button", { name: "Back to the order" }).click();
     await expectShowing(orderPage(page), 20_000);
     await orderPage(page).getByText("PAGO PENDIENTE...").waitFor();
     await orderPage(page).getByRole("button", { name: "Pagar" }).waitFor();
@@ -158,4 +145,83 @@ describe("hosted card payment form", () => {
     expectNoErrors(phone);
     await phone.close();
   });
+
+  it("after a payment cancelled and then made, home and messages, every tab's first page offers the drawer, not a back arrow", async () => {
+    const phone = await signUpAndPickStore(browser);
+    const { page } = phone;
+    // A card order straight from the checkout, left unpaid: its page stands above the menu's tab.
+    const orderId = await placeCashOrder(page);
+    await updateStored(page, `orders/${orderId}`, "paymentInfo", {
+      id: "tarjeta",
+      name: "TARJETA",
+      status: 0,
+    });
+    await orderPage(page).getByText("PAGO PENDIENTE...").waitFor({ timeout: 20_000 });
+    await openProcessorPage(page, orderId);
+    await processor(page).getByRole("button", { name: "Cancel" }).click();
+    await processor(page).getByRole("heading", { name: "Payment cancelled" }).waitFor();
+    await paymentForm(page).getByRole("button", { name: "Back" }).click();
+    await expectShowing(orderPage(page), 20_000);
+    await openProcessorPage(page, orderId);
+    await processor(page).getByRole("button", { name: "Pay" }).click();
+    await orderPage(page).getByText("Pedido realizado").waitFor({ timeout: 20_000 });
+    await orderPage(page).getByRole("button", { name: "Volver a Inicio" }).click();
+    await expectShowing(menu(page), 20_000);
+
+    await page.getByRole("tab", { name: "Info" }).click();
+    const info = shownTabPage(page, "info-screen");
+    await expectShowing(info, 20_000);
+    await info.getByRole("button", { name: "Ver mis mensajes" }).click();
+    await expectShowing(shownTabPage(page, "user-messages"), 20_000);
+    await page.getByRole("tab", { name: "Inicio" }).click();
+    await expectShowing(menu(page), 20_000);
+    await expectDrawerButton(page, menu(page));
+    expect(new URL(page.url()).pathname).toBe("/home/inicio");
+
+    // The same from "Mis pedidos": the order's page opened there, its card form left by Back.
+    await page.getByRole("tab", { name: "Mis pedidos" }).click();
+    const mine = shownTabPage(page, "client-orders");
+    await expectShowing(mine, 20_000);
+    await updateStored(page, `orders/${orderId}`, "paymentInfo", {
+      id: "tarjeta",
+      name: "TARJETA",
+      status: 0,
+    });
+    await mine.getByRole("button", { name: "Ver detalles" }).click();
+    await orderPage(page).getByText("PAGO PENDIENTE...").waitFor({ timeout: 20_000 });
+    await openProcessorPage(page, orderId);
+    await paymentForm(page).getByRole("button", { name: "Back" }).click();
+    await expectShowing(orderPage(page), 20_000);
+    await orderPage(page).getByRole("button", { name: "Volver a Inicio" }).click();
+    await expectShowing(mine, 20_000);
+    await page.getByRole("tab", { name: "Info" }).click();
+    await expectShowing(shownTabPage(page, "user-messages"), 20_000);
+    await page.getByRole("tab", { name: "Mis pedidos" }).click();
+    await expectShowing(mine, 20_000);
+    await expectDrawerButton(page, mine);
+    expectNoErrors(phone);
+    await phone.close();
+  });
 });
+
+/** A tab's page while it is shown. */
+const shownTabPage = (page: Page, testId: string) =>
+  page.getByTestId(testId).and(page.locator(".ion-page:not(.ion-page-hidden)"));
+
+/** The page's app bar offers the drawer and no back arrow, and the drawer opens. */
+async function expectDrawerButton(page: Page, shown: ReturnType<typeof shownTabPage>): Promise<void> {
+  expect(await shown.locator("ion-header ion-back-button").isVisible()).toBe(false);
+  await shown.getByRole("button", { name: "Open navigation menu" }).click();
+  await expectShowing(page.getByTestId("leftdrawer_logout_action"));
+  // Closed once it has opened: a close while it still opens is ignored.
+  await expect
+    .poll(async () => {
+      await page.evaluate(() => {
+        for (const drawer of document.querySelectorAll<HTMLIonMenuElement>("ion-menu.show-menu")) {
+          void drawer.close();
+        }
+      });
+      return page.getByTestId("leftdrawer_logout_action").filter({ visible: true }).count();
+    })
+    .toBe(0);
+}

@@ -91,7 +91,10 @@ const shellParts = new Set([
   "isPlatform",
   "setupIonicReact",
   "useIonRouter",
+  "useIonViewDidEnter",
+  "useIonViewDidLeave",
   "useIonViewWillEnter",
+  "useIonViewWillLeave",
 ]);
 
 function sources(dir: string): string[] {

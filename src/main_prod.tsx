@@ -1,3 +1,5 @@
+// First of all: text set on the toolkit's components stays text (see text_guard.ts).
+import "@/app/text_guard";
 import { setupIonicReact } from "@ionic/react";
 import { createElement, StrictMode } from "react";
 import { createRoot } from "react-dom/client";

@@ -28,6 +28,7 @@ class RecordingSheet extends PaymentSheet {
   override async present(): Promise<PaymentSheetResult> {
     return "canceled";
   }
+  override async dismiss() {}
 }
 
 class Ping {}

@@ -154,4 +154,7 @@ export class StripePaymentSheet extends PaymentSheet {
     if (paymentResult === events.Canceled) return "canceled";
     return "failed";
   }
+
+  // The plugin offers no way to close its sheet; on a phone the sheet takes Back itself.
+  async dismiss(): Promise<void> {}
 }

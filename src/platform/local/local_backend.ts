@@ -22,7 +22,8 @@ import {
 import { LocalFileStorage } from "./local_file_storage";
 import { LocalHostedPaymentView } from "./local_hosted_payment_view";
 import { LocalMapView } from "./local_map_view";
-import { LocalPaymentSheet } from "./local_payment_sheet";
+import { LocalPaymentIntents } from "./local_payment_intents";
+import { domPaymentPrompt, LocalPaymentSheet } from "./local_payment_sheet";
 import { LocalAppleSignInClient, LocalGoogleSignInClient } from "./local_provider_sign_in";
 import { LocalPushMessaging, type PushDelivery, type PushInput } from "./local_push_messaging";
 import { BrowserUrlLauncher } from "./local_url_launcher";
@@ -141,6 +142,8 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
         crashReporter.recordError(error, { reason: "could not record the card payment on the order" }),
       );
   };
+  // The card service's intents: its secret function and its sheet share them.
+  const paymentIntents = new LocalPaymentIntents();
   const chooser = once(() => new DomAccountChooser());
   const push = once(() => new LocalPushMessaging({ storage: webStorageOr("localStorage") }));
   const sound = once(() => new RecordingSoundPlayer(new HtmlAudioSoundPlayer()));
@@ -195,20 +198,21 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
     storage: once(
       () =>
         new LocalFileStorage({
+          caller: () => auth.authContext(),
           hasQrCode: async (uid) => {
             const account = await accounts.byUid(uid);
             return account !== undefined && !account.isAnonymous;
           },
         }),
     ),
-    functions: once(() => new LocalCallableFunctions()),
+    functions: once(() => new LocalCallableFunctions(paymentIntents)),
     push,
     analytics: once(() => new LocalAnalyticsService()),
     crashReporter: () => crashReporter,
     keyValueStore: once(async () => (browser ? new PreferencesKeyValueStore() : new MemoryKeyValueStore())),
     mapView: once(() => new LocalMapView()),
     urlLauncher: once(() => new BrowserUrlLauncher()),
-    paymentSheet: once(() => new LocalPaymentSheet()),
+    paymentSheet: once(() => new LocalPaymentSheet(domPaymentPrompt, paymentIntents)),
     soundPlayer: sound,
     screenWakeLock: wakeLock,
     hostedPaymentView: once(() => new LocalHostedPaymentView(recordCardPayment)),

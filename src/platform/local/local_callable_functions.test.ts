@@ -1,5 +1,6 @@
 import { FunctionsError } from "@/platform/services/callable_functions";
 import { LocalCallableFunctions } from "./local_callable_functions";
+import { LocalPaymentIntents } from "./local_payment_intents";
 
 describe("the embedded clientSecret function", () => {
   const functions = new LocalCallableFunctions();
@@ -7,7 +8,20 @@ describe("the embedded clientSecret function", () => {
   it.each(["1", "12800", "999999999999"])("answers a text secret for %j cents", async (amount) => {
     const secret = await functions.call<unknown>("clientSecret", { amount });
     expect(secret).toEqual(expect.stringMatching(/^pi_\w+_secret_\w+$/));
-    expect(await functions.call("clientSecret", { amount })).not.toBe(secret);
+  });
+
+  it("reuses the unpaid intent of an unchanged amount, as a card service may, and knows its amount", async () => {
+    const intents = new LocalPaymentIntents();
+    const service = new LocalCallableFunctions(intents);
+    const first = await service.call<string>("clientSecret", { amount: "12800" });
+    expect(await service.call("clientSecret", { amount: "12800" })).toBe(first);
+    const other = await service.call<string>("clientSecret", { amount: "17800" });
+    expect(other).not.toBe(first);
+    expect([intents.amountOf(first), intents.amountOf(other), intents.amountOf("pi_x_secret_y")]).toEqual([
+      12800,
+      17800,
+      undefined,
+    ]);
   });
 
   it.each<[string, unknown]>([

@@ -1,10 +1,14 @@
 import { CallableFunctions, FunctionsError } from "@/platform/services/callable_functions";
-import { randomString } from "./random_ids";
+import { LocalPaymentIntents } from "./local_payment_intents";
 
 type Handler = (data: unknown) => Promise<unknown> | unknown;
 
 /** The café's cloud functions as the embedded backend runs them. */
 export class LocalCallableFunctions extends CallableFunctions {
+  constructor(private readonly intents: LocalPaymentIntents = new LocalPaymentIntents()) {
+    super();
+  }
+
   private readonly handlers: Record<string, Handler> = {
     /** A payment intent's client secret for an amount in cents, given as decimal text. */
     clientSecret: (data) => {
@@ -15,7 +19,7 @@ export class LocalCallableFunctions extends CallableFunctions {
           "The amount must be a positive whole number of cents, as text.",
         );
       }
-      return `pi_local${randomString(20)}_secret_${randomString(24)}`;
+      return this.intents.secretFor(Number(amount));
     },
   };
 

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { LocalCallableFunctions } from "./local_callable_functions";
 import { LocalMapView } from "./local_map_view";
+import { LocalPaymentIntents } from "./local_payment_intents";
 import { LocalPaymentSheet } from "./local_payment_sheet";
 import { BrowserUrlLauncher } from "./local_url_launcher";
 
@@ -108,6 +109,12 @@ describe("BrowserUrlLauncher", () => {
 
 describe("LocalPaymentSheet", () => {
   const secret = async () => new LocalCallableFunctions().call<string>("clientSecret", { amount: "50000" });
+  const sheetOf = (sheet: LocalPaymentSheet) => {
+    const dialog = document.querySelector<HTMLElement>('[data-testid="payment-sheet"]');
+    const button = (label: string) =>
+      [...(dialog?.querySelectorAll("button") ?? [])].find((b) => b.textContent === label);
+    return { sheet, dialog, button };
+  };
 
   it("keeps the settings without printing the key", async () => {
     const printed = [vi.spyOn(console, "log"), vi.spyOn(console, "info"), vi.spyOn(console, "debug")];
@@ -126,8 +133,8 @@ describe("LocalPaymentSheet", () => {
     [false, "canceled"],
   ])("answers the user's choice (pay: %s) as %s, once per prepared sheet", async (pay, result) => {
     const shown: string[] = [];
-    const sheet = new LocalPaymentSheet(async (merchant) => {
-      shown.push(merchant);
+    const sheet = new LocalPaymentSheet(async ({ merchantDisplayName }) => {
+      shown.push(merchantDisplayName);
       return pay;
     });
     await sheet.create({ paymentIntentClientSecret: await secret(), merchantDisplayName: "Merevanto" });
@@ -142,14 +149,34 @@ describe("LocalPaymentSheet", () => {
     expect(await sheet.present()).toBe("failed");
   });
 
-  it("shows a modal with Pay and Cancel in the page", async () => {
+  it("shows a modal with the amount the intent charges, Pay and Cancel; a paid intent is not answered again", async () => {
+    const intents = new LocalPaymentIntents();
+    const functions = new LocalCallableFunctions(intents);
+    const sheet = new LocalPaymentSheet(undefined, intents);
+    const first = await functions.call<string>("clientSecret", { amount: "12800" });
+    await sheet.create({ paymentIntentClientSecret: first, merchantDisplayName: "Merevanto" });
+    const result = sheet.present();
+    const { dialog, button } = sheetOf(sheet);
+    expect(dialog?.textContent).toContain("Merevanto");
+    expect(dialog?.querySelector('[data-testid="payment-sheet-amount"]')?.textContent).toBe("DOP 128.00");
+    button("Pay")?.click();
+    expect(await result).toBe("completed");
+    expect(document.querySelector('[data-testid="payment-sheet"]')).toBeNull();
+    expect(await functions.call("clientSecret", { amount: "12800" })).not.toBe(first);
+  });
+
+  it("closes a shown sheet as cancelled when dismissed, and a sheet dismissed before it shows never shows", async () => {
     const sheet = new LocalPaymentSheet();
     await sheet.create({ paymentIntentClientSecret: await secret(), merchantDisplayName: "Merevanto" });
     const result = sheet.present();
-    const dialog = document.querySelector('[data-testid="payment-sheet"]')!;
-    expect(dialog.textContent).toContain("Merevanto");
-    [...dialog.querySelectorAll("button")].find((b) => b.textContent === "Pay")!.click();
-    expect(await result).toBe("completed");
+    expect(sheetOf(sheet).dialog).not.toBeNull();
+    await sheet.dismiss();
+    expect(await result).toBe("canceled");
+    expect(document.querySelector('[data-testid="payment-sheet"]')).toBeNull();
+
+    await sheet.create({ paymentIntentClientSecret: await secret(), merchantDisplayName: "Merevanto" });
+    await sheet.dismiss();
+    expect(await sheet.present()).toBe("failed");
     expect(document.querySelector('[data-testid="payment-sheet"]')).toBeNull();
   });
 });

@@ -26,12 +26,14 @@ async function opened(html = "<p>x</p>") {
   document.body.append(element);
   const started: string[] = [];
   const recorded: string[] = [];
+  const closed: string[] = [];
   const view = await new LocalHostedPaymentView((orderId) => recorded.push(orderId)).open(
     element,
     html,
     (url) => started.push(url),
+    () => closed.push("closed"),
   );
-  return { element, started, recorded, view };
+  return { element, started, recorded, closed, view };
 }
 
 const fields = {
@@ -79,13 +81,20 @@ describe("LocalHostedPaymentView", () => {
     expect(element.querySelector("iframe")).toBeNull();
   });
 
-  it("goes to the local cancel address when the customer cancels", async () => {
-    const { element, started, recorded } = await opened();
+  it("goes to the local cancel address when the customer cancels, whose page leads back out", async () => {
+    const { element, started, recorded, closed } = await opened();
     post(element, { type: "merevanto-hosted-form", action: "https://p.example/authorize", fields });
     post(element, { type: "merevanto-processor-outcome", outcome: "canceled" });
     expect(started.slice(2)).toEqual([local.cancel]);
     expect(recorded).toEqual([]);
-    expect(frameIn(element).srcdoc).toContain("Payment cancelled");
+    const cancel = frameIn(element).srcdoc;
+    expect(cancel).toContain("Payment cancelled");
+    expect(cancel).toMatch(/<button[^>]*merevanto-leave-payment[^>]*>Back to the order<\/button>/);
+    expect(closed).toEqual([]);
+    // Its button: the view closes and tells the page, which goes back to the order.
+    post(element, { type: "merevanto-leave-payment" });
+    expect(closed).toEqual(["closed"]);
+    expect(element.querySelector("iframe")).toBeNull();
   });
 
   it("stays closed when the page closes it at the first success address", async () => {

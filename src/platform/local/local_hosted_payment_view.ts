@@ -1,7 +1,9 @@
 import { HostedPaymentView } from "@/platform/services/hosted_payment_view";
+import { pesosOfCents } from "./local_payment_intents";
 
 const FORM_MESSAGE = "merevanto-hosted-form";
 const OUTCOME_MESSAGE = "merevanto-processor-outcome";
+const LEAVE_MESSAGE = "merevanto-leave-payment";
 
 // Runs first in the frame: a posted form goes to the local processor page instead of the network.
 const interceptor = `<script>(function(){function send(f){var fields={};for(var i=0;i<f.elements.length;i++){var e=f.elements[i];if(e.name)fields[e.name]=e.value;}parent.postMessage({type:"${FORM_MESSAGE}",action:f.action,fields:fields},"*");}HTMLFormElement.prototype.submit=function(){send(this);};document.addEventListener("submit",function(ev){ev.preventDefault();send(ev.target);},true);})();</script>`;
@@ -25,7 +27,7 @@ function page(title: string, body: string): string {
 /** The processor's page, played locally: nothing is charged. */
 export function processorPage(fields: Readonly<Record<string, string>>): string {
   const cents = Number(fields.Amount);
-  const amount = Number.isFinite(cents) ? `DOP ${(cents / 100).toFixed(2)}` : (fields.Amount ?? "");
+  const amount = Number.isFinite(cents) ? pesosOfCents(cents) : (fields.Amount ?? "");
   const post = (outcome: string) =>
     `parent.postMessage({type:'${OUTCOME_MESSAGE}',outcome:'${outcome}'},'*')`;
   return page(
@@ -34,6 +36,15 @@ export function processorPage(fields: Readonly<Record<string, string>>): string 
       `<p>${escapeHtml(fields.MerchantName ?? "")}</p><p>Order ${escapeHtml(fields.OrdenId ?? "")}</p>` +
       `<p><strong>${escapeHtml(amount)}</strong></p>` +
       `<button class="pay" onclick="${post("paid")}">Pay</button><button onclick="${post("canceled")}">Cancel</button>`,
+  );
+}
+
+/** The cancel function's answer: like the processor's own pages, it offers the way back. */
+export function cancelPage(): string {
+  return page(
+    "Payment cancelled",
+    `<h1>Payment cancelled</h1><p>No card was charged.</p>` +
+      `<button class="pay" onclick="parent.postMessage({type:'${LEAVE_MESSAGE}'},'*')">Back to the order</button>`,
   );
 }
 
@@ -69,6 +80,7 @@ export class LocalHostedPaymentView extends HostedPaymentView {
     element: HTMLElement,
     html: string,
     onPageStarted: (url: string) => void,
+    onClosed?: () => void,
   ): Promise<{ close(): void }> {
     const addresses = localReturnAddresses(window.location.origin);
     let frame = document.createElement("iframe");
@@ -109,23 +121,22 @@ export class LocalHostedPaymentView extends HostedPaymentView {
         if (paid) onPageStarted(addresses.submitted);
         // The page may have closed the view at the first address.
         if (!closed) onPageStarted(paid ? addresses.success : addresses.cancel);
-        show(
-          page(
-            paid ? "Payment approved" : "Payment cancelled",
-            `<h1>${paid ? "Payment approved" : "Payment cancelled"}</h1>`,
-          ),
-        );
+        show(paid ? page("Payment approved", "<h1>Payment approved</h1>") : cancelPage());
+      } else if (data?.type === LEAVE_MESSAGE) {
+        view.close();
+        onClosed?.();
       }
     };
     window.addEventListener("message", onMessage);
     onPageStarted("about:srcdoc");
     show(withInterceptor(html));
-    return {
+    const view = {
       close() {
         closed = true;
         window.removeEventListener("message", onMessage);
         frame.remove();
       },
     };
+    return view;
   }
 }

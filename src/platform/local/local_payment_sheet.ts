@@ -1,13 +1,25 @@
 import { PaymentSheet, type PaymentSheetResult } from "@/platform/services/payment_sheet";
+import { type LocalPaymentIntents, pesosOfCents } from "./local_payment_intents";
 
-/** Asks the user to pay or cancel; true for pay. */
-export type PaymentPrompt = (merchantDisplayName: string) => Promise<boolean>;
+/** What the sheet asks the user to pay. */
+export interface PaymentRequest {
+  readonly merchantDisplayName: string;
+  /** The amount charged, as shown ("DOP 128.00"); absent when the service does not know it. */
+  readonly amount?: string;
+}
+
+/** Asks the user to pay or cancel; true for pay. An abort closes it as a cancel. */
+export type PaymentPrompt = (request: PaymentRequest, signal: AbortSignal) => Promise<boolean>;
 
 const CLIENT_SECRET = /^pi_[A-Za-z0-9]+_secret_[A-Za-z0-9]+$/;
 
-/** A modal sheet in the page with "Pay" and "Cancel"; Escape cancels. */
-export const domPaymentPrompt: PaymentPrompt = (merchant) =>
+/** A modal sheet in the page with the amount, "Pay" and "Cancel"; Escape cancels. */
+export const domPaymentPrompt: PaymentPrompt = ({ merchantDisplayName: merchant, amount }, signal) =>
   new Promise((resolve) => {
+    if (signal.aborted) {
+      resolve(false);
+      return;
+    }
     const dialog = document.createElement("dialog");
     dialog.setAttribute("aria-labelledby", "merevanto-payment-title");
     dialog.dataset.testid = "payment-sheet";
@@ -23,6 +35,10 @@ export const domPaymentPrompt: PaymentPrompt = (merchant) =>
     title.id = "merevanto-payment-title";
     title.textContent = merchant;
     title.style.margin = "0 0 8px";
+    const charged = document.createElement("p");
+    charged.dataset.testid = "payment-sheet-amount";
+    Object.assign(charged.style, { fontSize: "1.5em", fontWeight: "bold", margin: "0 0 8px" });
+    charged.textContent = amount ?? "";
     const note = document.createElement("p");
     note.textContent = "Test payment: no card is charged.";
     const actions = document.createElement("div");
@@ -50,6 +66,7 @@ export const domPaymentPrompt: PaymentPrompt = (merchant) =>
       dialog.remove();
       resolve(paid);
     };
+    signal.addEventListener("abort", () => finish(false), { once: true });
     dialog.addEventListener("cancel", (event) => {
       event.preventDefault();
       finish(false);
@@ -59,7 +76,7 @@ export const domPaymentPrompt: PaymentPrompt = (merchant) =>
     });
     const pay = button("Pay", true, true);
     actions.append(button("Cancel", false, false), pay);
-    dialog.append(title, note, actions);
+    dialog.append(title, ...(amount ? [charged] : []), note, actions);
     document.body.append(dialog);
     if (typeof dialog.showModal === "function") dialog.showModal();
     else dialog.setAttribute("open", "");
@@ -70,8 +87,13 @@ export const domPaymentPrompt: PaymentPrompt = (merchant) =>
 export class LocalPaymentSheet extends PaymentSheet {
   private settings?: { readonly publishableKey: string; readonly merchantIdentifier: string };
   private prepared?: { readonly paymentIntentClientSecret: string; readonly merchantDisplayName: string };
+  private shown?: AbortController;
 
-  constructor(private readonly prompt: PaymentPrompt = domPaymentPrompt) {
+  /** `intents` tell the amount of a client secret, as the card service would. */
+  constructor(
+    private readonly prompt: PaymentPrompt = domPaymentPrompt,
+    private readonly intents?: LocalPaymentIntents,
+  ) {
     super();
   }
 
@@ -98,6 +120,26 @@ export class LocalPaymentSheet extends PaymentSheet {
     const prepared = this.prepared;
     this.prepared = undefined;
     if (!prepared || !CLIENT_SECRET.test(prepared.paymentIntentClientSecret)) return "failed";
-    return (await this.prompt(prepared.merchantDisplayName)) ? "completed" : "canceled";
+    const secret = prepared.paymentIntentClientSecret;
+    const cents = this.intents?.amountOf(secret);
+    const shown = new AbortController();
+    this.shown = shown;
+    const paid = await this.prompt(
+      {
+        merchantDisplayName: prepared.merchantDisplayName,
+        amount: cents === undefined ? undefined : pesosOfCents(cents),
+      },
+      shown.signal,
+    );
+    if (this.shown === shown) this.shown = undefined;
+    if (!paid) return "canceled";
+    this.intents?.markPaid(secret);
+    return "completed";
+  }
+
+  async dismiss(): Promise<void> {
+    this.prepared = undefined;
+    this.shown?.abort();
+    this.shown = undefined;
   }
 }

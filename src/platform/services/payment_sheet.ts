@@ -11,4 +11,9 @@ export abstract class PaymentSheet {
     readonly merchantDisplayName: string;
   }): Promise<void>;
   abstract present(): Promise<PaymentSheetResult>;
+  /**
+   * Closes the sheet being prepared or shown, as if the person cancelled it, where the app can
+   * close it. A sheet that covers the app natively takes the system's Back itself.
+   */
+  abstract dismiss(): Promise<void>;
 }

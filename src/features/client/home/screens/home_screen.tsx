@@ -1,6 +1,6 @@
-import { IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from "@ionic/react";
+import { IonRouterOutlet, IonTabBar, IonTabButton, IonTabs, NavContext } from "@ionic/react";
 import { home, personCircle, receipt, storefront } from "ionicons/icons";
-import { type ComponentType, Suspense, useId } from "react";
+import { type ComponentType, Suspense, useContext, useEffect, useId } from "react";
 import { Navigate, Route } from "react-router-dom";
 import { ScreenErrorBoundary } from "@/app/app_error_boundary";
 import { useSignedInOnly } from "@/features/authentication/presentation/widgets/signed_in_only";
@@ -42,6 +42,22 @@ function tabPage(page: ComponentType | undefined, label: string) {
 }
 
 /**
+ * A page above the tab bar (an order's page, the card form) opened from a tab counts in that
+ * tab's history, but the router forgets the tab while such a page is shown. A Back from it that
+ * is not one plain browser step (the page opened another and came back) then lands without the
+ * tab, and the page stays last in the tab's history: tapped later, the tab shows its first page
+ * with a back arrow that only leads to another copy of it. Naming the tab again keeps it right.
+ */
+function TabOfPagesAbove() {
+  const nav = useContext(NavContext);
+  const { routeInfo } = nav;
+  useEffect(() => {
+    if (routeInfo?.tab && !tabOfPath(routeInfo.pathname)) nav.setCurrentTab(routeInfo.tab, routeInfo);
+  }, [nav, routeInfo]);
+  return null;
+}
+
+/**
  * The four tabs, one page stack each, with the drawer and the in-app banner. `IonTabs` is this
  * route's page itself: wrapped in another `IonPage`, the outer page would take its place in
  * the stack and the tabs would stay invisible.
@@ -61,6 +77,7 @@ export function HomeScreen() {
       }}
     >
       <NotificationDisplay />
+      <TabOfPagesAbove />
       {/* In the top slot the drawer covers the tab bar too, and it hides with this page. */}
       <LeftDrawer contentId={contentId} slot="top" />
       {/* IonTabs copies its own props to both its page and ion-tabs: mark the outlet instead. */}

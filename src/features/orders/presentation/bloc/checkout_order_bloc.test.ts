@@ -279,18 +279,23 @@ describe("CheckoutOrderBloc choices", () => {
     expect(bloc.state.paymentInfo).toEqual(cash);
   });
 
-  it("loads the stored names and phone without the stored address, and fails to CheckoutFailed", async () => {
+  it("loads the stored names and phone without any address, and fails to CheckoutFailed", async () => {
     const bloc = makeBloc();
     await bloc.add(new LoadContactInfoEvent());
     expect(bloc.state.contactInfo).toEqual(
       new ContactInfo({ firstname: "Luis", lastname: "Gómez", phone: "+18095550202" }),
     );
-    // An address typed in this checkout survives the contact screen opening again.
+    // Typed details are replaced by the stored ones, and an address typed here is dropped too.
+    await bloc.add(new CheckoutSelectDeliveryOption(DeliveryOption.delivery));
+    await bloc.add(new StepFirstNameChanged("Eva"));
     await bloc.add(new StepDeliveryAddressChanged("Calle 9"));
     await bloc.add(new LoadContactInfoEvent());
     expect(bloc.state.contactInfo).toEqual(
-      new ContactInfo({ firstname: "Luis", lastname: "Gómez", phone: "+18095550202", address: "Calle 9" }),
+      new ContactInfo({ firstname: "Luis", lastname: "Gómez", phone: "+18095550202" }),
     );
+    expect(bloc.state.validation).toBe(CheckoutMessages.noPayment);
+    await bloc.add(new AddPaymentMethod(cash));
+    expect(bloc.state.validation).toBe(CheckoutMessages.noAddress);
     orders.stored = err(new OrderFailure());
     await bloc.add(new CheckoutSelectDeliveryOption(DeliveryOption.delivery));
     await bloc.add(new LoadContactInfoEvent());
@@ -477,6 +482,28 @@ describe("the card road", () => {
     expect(orders.secretCalls).toHaveLength(2);
     expect(orders.placed).toHaveLength(0);
     expect(purchases).toEqual([]);
+  });
+
+  it("opens a sheet for every request, also when the service answers the same secret again", async () => {
+    // A service that reuses the intent for an unchanged amount: the same secret each time.
+    const bloc = makeBloc();
+    const seen = record(bloc);
+    const sheets = () => seen.filter((s) => s instanceof StripePaymentSecretLoaded).length;
+    await fillIn(bloc, card);
+    await bloc.add(new GetStripePaymentSecretEvent("12800", "u1", "centro"));
+    expect(sheets()).toBe(1);
+    await bloc.add(new PaymentSheetClosed());
+    await bloc.add(new GetStripePaymentSecretEvent("12800", "u1", "centro"));
+    expect(orders.secretCalls).toEqual(["12800", "12800"]);
+    expect(sheets()).toBe(2);
+    expect(bloc.state).toMatchObject({ paymentSecret: secret, paymentInfo: card });
+    // Closed again, the checkout is free: cash goes through at once.
+    await bloc.add(new PaymentSheetClosed());
+    expect(bloc.isBusy).toBe(false);
+    await bloc.add(new AddPaymentMethod(cash));
+    await bloc.add(new SubmitOrder("u1", "centro"));
+    expect(orders.placed).toHaveLength(1);
+    expect(bloc.state).toBeInstanceOf(CheckoutSuccessful);
   });
 
   it("a failed secret request ends in CheckoutFailed and frees the checkout", async () => {

@@ -397,9 +397,8 @@ export class CheckoutOrderBloc extends Bloc<CheckoutOrderEvent, CheckoutOrderSta
       return;
     }
     const { firstname, lastname, phone } = result.value;
-    // The stored address is not brought back, but one typed in this checkout stays.
-    const address = this.state.contactInfo?.address;
-    emit(this.state.copyWith({ contactInfo: new ContactInfo({ firstname, lastname, phone, address }) }));
+    // Names and phone only: no address comes back, neither the stored one nor one typed here.
+    emit(this.state.copyWith({ contactInfo: new ContactInfo({ firstname, lastname, phone }) }));
   }
 
   private async _onGetStripePaymentSecretEvent(
@@ -408,6 +407,9 @@ export class CheckoutOrderBloc extends Bloc<CheckoutOrderEvent, CheckoutOrderSta
   ) {
     if (this.phase !== "idle") return;
     this.phase = "secret";
+    // A closed sheet leaves its state behind. A service that reuses the intent answers the
+    // same secret, and a state equal to the current one would open no sheet.
+    if (this.state instanceof StripePaymentSecretLoaded) emit(this.state.copyWith({}));
     let amount = event.amount;
     let result = await this.getStripePaymentSecret.execute(amount);
     // The choices may change while the secret is on its way: the sheet must charge the total

@@ -21,7 +21,7 @@ export function isUnpaidCardOrder(order: ProductOrder): boolean {
   return order.paymentInfo.id === Payments.tarjeta && order.paymentInfo.status !== CardPaymentStatus.paid;
 }
 
-/** The order is followed on its tracker: cash, or a paid card order. */
+/** The order is followed on its tracker: cash, or a paid card order, as the staff see it. */
 export function isTracked(order: ProductOrder): boolean {
-  return order.paymentInfo.id !== Payments.tarjeta || order.paymentInfo.status === CardPaymentStatus.paid;
+  return isShownToStaff(order);
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, useIonRouter } from "@ionic/react";
+import { IonContent, IonPage, useIonRouter, useIonViewWillEnter, useIonViewWillLeave } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
 import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { useLocation } from "react-router-dom";
@@ -47,6 +47,7 @@ import {
   cardAmountOfState,
   GetStripePaymentSecretEvent,
   LoadContactInfoEvent,
+  PaymentSheetClosed,
   RedeemedPointsChanged,
   StripePaymentSecretLoaded,
   SubmitOrder,
@@ -159,10 +160,22 @@ export function CheckoutScreen() {
   const { pathname } = useLocation();
   const showSnackbar = useSnackbar();
   const handedOver = useRef(false);
+  // Whether the checkout is the page in view; the sheet belongs to it.
+  const shown = useRef(true);
+  useIonViewWillEnter(() => {
+    shown.current = true;
+  });
+  useIonViewWillLeave(() => {
+    shown.current = false;
+    // Back while the sheet is up leaves the checkout: its sheet goes with it, unpaid, and a
+    // sheet still on its way never opens.
+    void locator.get(PaymentSheet).dismiss();
+  });
 
   useBlocListener(bloc, (state) => {
     if (state instanceof StripePaymentSecretLoaded) {
-      void payWithSheet(locator.get(PaymentSheet), bloc, state);
+      if (shown.current) void payWithSheet(locator.get(PaymentSheet), bloc, state);
+      else void bloc.add(new PaymentSheetClosed());
     } else if (state instanceof CheckoutSuccessful) {
       if (handedOver.current) return;
       handedOver.current = true;

@@ -88,6 +88,17 @@ describe("the customer's order page", () => {
     expect(screen.getByText("Volver a Inicio")).toBeInTheDocument();
   });
 
+  it.each([
+    { name: "without an id", payment: new PaymentInfo({ id: "", name: "" }) },
+    { name: "of another kind", payment: new PaymentInfo({ id: "paypal", name: "PAYPAL", status: 1 }) },
+  ])("a payment $name gets neither check mark nor tracker, as on the staff's list", async ({ payment }) => {
+    showPage(sampleOrder({ id: "AbCdEfGh12", paymentInfo: payment }));
+    await screen.findByRole("region", { name: "Resumen de precio" });
+    expect(screen.queryAllByRole("img")).toHaveLength(0);
+    expect(screen.queryByRole("region", { name: "Tracking" })).toBeNull();
+    expect(screen.queryByText("Pagar")).toBeNull();
+  });
+
   it("hands the form the total in whole cents as a real's text and the order's id", () => {
     expect(paymentFormArguments(card(0).copyWith({ totalAmount: 128.1 }))).toEqual({
       amount: "12810.0",

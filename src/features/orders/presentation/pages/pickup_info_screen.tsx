@@ -110,10 +110,13 @@ function ContactTextField({
   id,
   pick,
   onChange,
+  multiline,
 }: {
   id: string;
   pick: (state: CheckoutOrderState) => string;
   onChange: (value: string) => void;
+  /** Two lines, with this hint. */
+  multiline?: { placeholder: string };
 }) {
   const stored = useBlocSelector(useBloc(CheckoutOrderBloc), pick);
   const [text, setText] = useState(stored);
@@ -121,21 +124,27 @@ function ContactTextField({
   useEffect(() => {
     if (!touched.current) setText(stored);
   }, [stored]);
-  return (
-    <input
+  const change = (value: string) => {
+    touched.current = true;
+    setText(value);
+    onChange(value);
+  };
+  return multiline ? (
+    <textarea
       id={id}
       className="checkout-input"
+      rows={2}
+      placeholder={multiline.placeholder}
       value={text}
-      onChange={(event) => {
-        touched.current = true;
-        setText(event.target.value);
-        onChange(event.target.value);
-      }}
+      onChange={(event) => change(event.target.value)}
     />
+  ) : (
+    <input id={id} className="checkout-input" value={text} onChange={(event) => change(event.target.value)} />
   );
 }
 
 const firstNameOf = (state: CheckoutOrderState) => state.contactInfo?.firstname ?? "";
+const addressOf = (state: CheckoutOrderState) => state.contactInfo?.address ?? "";
 const lastNameOf = (state: CheckoutOrderState) => state.contactInfo?.lastname ?? "";
 
 function FirstNameInput() {
@@ -174,23 +183,18 @@ function PhoneInputField() {
 function AddressInput() {
   const bloc = useBloc(CheckoutOrderBloc);
   const state = useBlocState(bloc);
-  const [text, setText] = useState(() => bloc.state.contactInfo?.address ?? "");
   if (state.deliveryOption !== DeliveryOption.delivery) return null;
+  // The stored details that arrive as the screen opens bring no address: the field shows that.
   return (
     <div>
       <label className="checkout-label" htmlFor="contactForm_addressInput">
         Dirección de entrega
       </label>
-      <textarea
+      <ContactTextField
         id="contactForm_addressInput"
-        className="checkout-input"
-        rows={2}
-        placeholder="Escribir la dirección de entrega"
-        value={text}
-        onChange={(event) => {
-          setText(event.target.value);
-          void bloc.add(new StepDeliveryAddressChanged(event.target.value));
-        }}
+        pick={addressOf}
+        multiline={{ placeholder: "Escribir la dirección de entrega" }}
+        onChange={(value) => void bloc.add(new StepDeliveryAddressChanged(value))}
       />
     </div>
   );

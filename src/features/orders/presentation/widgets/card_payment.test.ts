@@ -30,6 +30,9 @@ class ScriptedSheet extends PaymentSheet {
     if (this.outcome instanceof Error) throw this.outcome;
     return this.outcome;
   }
+  async dismiss() {
+    this.calls.push("dismiss");
+  }
 }
 
 function fakeBloc() {
