@@ -3,11 +3,10 @@ import "@/app/text_guard";
 import { setupIonicReact } from "@ionic/react";
 import { createElement, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { loadCore } from "@/app/app_core";
 import { AppErrorBoundary } from "@/app/app_error_boundary";
 import { AppView } from "@/app/app_view";
+import { dropBootSplash } from "@/app/boot_splash";
 import { catchEscapedErrors, crashReports } from "@/app/crash_reports";
-import { hideLaunchScreen } from "@/app/launch_screen";
 
 // Errors that escape anywhere, now or later in the app's life, become non-fatal reports.
 catchEscapedErrors(window);
@@ -21,12 +20,8 @@ try {
   createRoot(container).render(
     createElement(StrictMode, null, createElement(AppErrorBoundary, null, createElement(AppView))),
   );
-  requestAnimationFrame(() => {
-    hideLaunchScreen();
-    // Screens that need the core ask for it themselves; this only starts it a frame sooner.
-    loadCore().catch(() => {});
-  });
 } catch (error) {
   console.error("The app could not start.", error);
   crashReports.record(error, "start-up: platform");
+  dropBootSplash();
 }

@@ -1,7 +1,7 @@
 // The first screen's cost on both backends, built side by side and measured in one run, the
 // CPU slowed four times on a phone viewport: the JavaScript (gzip) loaded before the first
-// paint, the JavaScript loaded by the time the app's splash paints (what the live splash
-// needs), the time to the first paint and to the app's splash paint, and the JavaScript heap
+// paint, the JavaScript the live app splash needs (asked for before it was in the page and
+// there by its paint), the time to the first paint and to the app's splash paint, and the JavaScript heap
 // in use once the splash shows. Medians of runs, the two builds taking turns.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
@@ -76,6 +76,7 @@ function markAppSplashPaint() {
   new MutationObserver((_records, observer) => {
     if (!found()) return;
     observer.disconnect();
+    window.__appSplashIn = performance.now();
     requestAnimationFrame(() => {
       // The frame's callbacks run before its paint; a task queued now runs after it.
       setTimeout(() => {
@@ -114,21 +115,26 @@ async function measure(browser, target) {
       .filter(
         (entry) => entry.name.startsWith(location.origin) && new URL(entry.name).pathname.endsWith(".js"),
       )
-      .map((entry) => ({ path: new URL(entry.name).pathname, end: entry.responseEnd }));
-    return { paint, appSplash: window.__appSplashPaint, scripts };
+      .map((entry) => ({
+        path: new URL(entry.name).pathname,
+        start: entry.startTime,
+        end: entry.responseEnd,
+      }));
+    return { paint, appSplash: window.__appSplashPaint, appSplashIn: window.__appSplashIn, scripts };
   });
-  const size = (until) =>
-    timing.scripts
-      .filter((script) => script.end <= until)
-      .reduce((sum, script) => sum + gzipSize(join(target.dist, script.path)), 0);
+  const sizeOf = (scripts) =>
+    scripts.reduce((sum, script) => sum + gzipSize(join(target.dist, script.path)), 0);
+  // What the app's splash needs: what was asked for before it was in the page and had arrived
+  // by its paint. What it starts loading once it is up (the core) is not its own need.
+  const needed = timing.scripts.filter(
+    (script) => script.start < timing.appSplashIn && script.end <= timing.appSplash,
+  );
   const result = {
     paint: timing.paint,
     appSplash: timing.appSplash,
-    beforePaint: size(timing.paint),
-    splashNeeds: size(timing.appSplash),
-    splashFiles: timing.scripts
-      .filter((script) => script.end <= timing.appSplash)
-      .map((script) => script.path),
+    beforePaint: sizeOf(timing.scripts.filter((script) => script.end <= timing.paint)),
+    splashNeeds: sizeOf(needed),
+    splashFiles: needed.map((script) => script.path),
   };
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await cdp.send("HeapProfiler.collectGarbage");

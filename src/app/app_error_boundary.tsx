@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from "@ionic/react";
 import { Component, createRef, type ErrorInfo, lazy, type ReactNode, Suspense } from "react";
+import { dropBootSplash } from "./boot_splash";
 import { type CrashReports, crashReports } from "./crash_reports";
 import { retryFailedScreens } from "./lazy_screen";
 import "./app_error_boundary.css";
@@ -28,6 +29,7 @@ export class AppErrorBoundary extends Component<Props, State> {
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     const where = info.componentStack?.trim().split("\n")[0]?.trim();
     (this.props.reports ?? crashReports).record(error, where ? `render error ${where}` : "render error");
+    dropBootSplash();
   }
 
   override render(): ReactNode {

@@ -1,3 +1,5 @@
+import { hideLaunchScreen } from "./launch_screen";
+
 /** The page's own splash, drawn from index.html before any script ran. */
 export const bootSplashId = "boot-splash";
 
@@ -18,6 +20,8 @@ export function replaceBootSplash(ready: () => boolean, handOver?: (boot: HTMLEl
     }
     handOver?.(boot);
     boot.remove();
+    // On a device, the launch image has waited for a web page on screen.
+    hideLaunchScreen();
   };
   look();
   return () => cancelAnimationFrame(frame);
@@ -33,4 +37,10 @@ export function replaceBootSplashByFirstScreen(splashSelector: string): () => vo
     const shown = document.querySelector(shownPage);
     return shown !== null && !shown.matches(splashSelector);
   });
+}
+
+/** Takes the page's splash away at once: the app could not start, and says so in its place. */
+export function dropBootSplash(): void {
+  document.getElementById(bootSplashId)?.remove();
+  hideLaunchScreen();
 }

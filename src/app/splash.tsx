@@ -1,6 +1,7 @@
 import type { AnimationBuilder } from "@ionic/react";
 import { createAnimation, IonContent, IonPage, useIonRouter } from "@ionic/react";
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { loadCore } from "./app_core";
 import { replaceBootSplash } from "./boot_splash";
 import { mainFlowPath } from "./routes";
 import { shellStartedAt } from "./shell_clock";
@@ -72,6 +73,9 @@ function useTakeOver(page: RefObject<HTMLElement | null>, credit: RefObject<HTML
           const from = boot.querySelector(".splash__credit")?.getAnimations?.()[0];
           const to = credit.current?.getAnimations?.()[0];
           if (from && to && from.currentTime !== null) to.currentTime = from.currentTime;
+          // What the screens stand on loads behind the splash from now on (the screens ask for
+          // it too): not sooner, so that it does not hold up this splash.
+          setTimeout(() => void loadCore().catch(() => {}), 0);
         },
       ),
     [page, credit],
