@@ -248,23 +248,23 @@ describe("BlocProvider", () => {
   });
 });
 
+// A screen part that suspends on its first render: React drops that render of the whole
+// screen, holder included, and mounts the screen afresh once the data is there.
+let ready: () => void = () => {};
+let done = false;
+const waiting = new Promise<void>((resolve) => {
+  ready = () => {
+    done = true;
+    resolve();
+  };
+});
+function SuspendOnce() {
+  if (!done) throw waiting;
+  return null;
+}
+
 describe("BlocProvider under a render that React throws away", () => {
   afterEach(() => vi.useRealTimers());
-
-  // A screen part that suspends on its first render: React drops that render of the whole
-  // screen, holder included, and mounts the screen afresh once the data is there.
-  let ready: () => void;
-  let done = false;
-  const waiting = new Promise<void>((resolve) => {
-    ready = () => {
-      done = true;
-      resolve();
-    };
-  });
-  function SuspendOnce() {
-    if (!done) throw waiting;
-    return null;
-  }
 
   it("starts only the committed holder and closes the other one", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
