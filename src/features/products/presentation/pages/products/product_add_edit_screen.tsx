@@ -334,7 +334,7 @@ const optionKinds = {
     name: (value: string) => new NewSizeNameChanged(value),
     price: (value: number) => new NewSizePriceChanged(value),
     add: () => new AddNewSize(),
-    remove: (id: string) => new DeleteSize(id),
+    remove: (id: string, index: number) => new DeleteSize(id, index),
   },
   extra: {
     heading: "Extras",
@@ -347,7 +347,7 @@ const optionKinds = {
     name: (value: string) => new NewExtraNameChanged(value),
     price: (value: number) => new NewExtraPriceChanged(value),
     add: () => new AddNewExtra(),
-    remove: (id: string) => new DeleteExtra(id),
+    remove: (id: string, index: number) => new DeleteExtra(id, index),
   },
 } as const;
 
@@ -405,7 +405,7 @@ function OptionsInput({ kind }: { kind: keyof typeof optionKinds }) {
           // biome-ignore lint/suspicious/noArrayIndexKey: stored options may share or lack an id
           key={`${index}-${option.id ?? ""}`}
           option={option}
-          onDelete={() => send(k.remove(option.id ?? ""))}
+          onDelete={() => send(k.remove(option.id ?? "", index))}
         />
       ))}
     </section>
