@@ -321,6 +321,46 @@ describe("menu administration", () => {
     await phone.close();
   }, 180_000);
 
+  it("says under a number field what it expects while its text is refused", async () => {
+    const phone = await startAdmin();
+    const { page } = phone;
+    const priceError = "invalid price: a number of 0 or more, such as 12.5";
+    const orderError = "invalid display order: a whole number of 0 or more, such as 3";
+    /** Each refused text shows `error` under the field; a number takes it away. */
+    const refuses = async (scope: Locator, label: string, error: string, good: string) => {
+      const message = scope.getByText(error, { exact: true });
+      for (const text of ["1,5", "12abc", "-5"]) {
+        await type(scope, label, text);
+        await expect.poll(() => message.isVisible(), { message: `${label}: ${text}` }).toBe(true);
+      }
+      await type(scope, label, good);
+      await expect.poll(() => message.isVisible()).toBe(false);
+    };
+    await openManagement(page);
+    await openEntry(page, "Categories", categoriesScreen(page));
+    await categoriesScreen(page).getByRole("button", { name: "Add" }).click();
+    const categories = categoryForm(page);
+    await expectShowing(categories);
+    await refuses(categories, "Display Order", orderError, "3");
+    await back(categories);
+    await back(categoriesScreen(page));
+
+    await openEntry(page, "Products", productsScreen(page));
+    await productsScreen(page).getByRole("button", { name: "Add" }).click();
+    const form = productForm(page);
+    await expectShowing(form);
+    await refuses(form, "Price", priceError, "12.5");
+    for (const [region, label] of [
+      ["Sizes", "Size Price"],
+      ["Extras", "Extra Price"],
+    ]) {
+      const options = form.getByRole("region", { name: region });
+      await refuses(options, label, priceError, "0");
+    }
+    expectNoErrors(phone);
+    await phone.close();
+  }, 120_000);
+
   it("shows a stored product's description in full on its form", async () => {
     const phone = await startAdmin();
     const { page } = phone;
