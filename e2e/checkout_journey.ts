@@ -117,6 +117,19 @@ export function storedDocument(page: Page, path: string): Promise<StoredDoc> {
   );
 }
 
+/** Sets one field of a stored document, as the café's console would. */
+export function updateStored(page: Page, path: string, field: string, value: unknown): Promise<void> {
+  return page.evaluate(
+    ([p, f, v]) =>
+      (
+        window as unknown as {
+          __merevanto: { store: { update(path: string, field: string, value: unknown): Promise<void> } };
+        }
+      ).__merevanto.store.update(p, f, v),
+    [path, field, value] as const,
+  );
+}
+
 /** Moves a number field of a stored document, as the café's console would. */
 export function incrementStored(page: Page, path: string, field: string, by: number): Promise<void> {
   return page.evaluate(

@@ -8,6 +8,7 @@ import {
   openApp,
   type PhonePage,
   passSplash,
+  tapLandsOn,
 } from "./harness";
 import { cafeZone, card, itemScreen, menu, mondayNoon } from "./menu_journey";
 
@@ -263,8 +264,11 @@ describe("menu administration", () => {
     // Swiped away, it leaves the menu; "UNDO" brings it back with its id and fields.
     await swipeAway(page, productsScreen(page).getByTestId("__helado-de-coco__"));
     await page.getByText("Helado de coco Deleted.").waitFor();
-    // The swipe is no tap: the list stays.
+    // The swipe is no tap: the list stays, and its add button stays clear of the snackbar.
     await expectShowing(productsScreen(page));
+    await expect
+      .poll(() => tapLandsOn(productsScreen(page).getByRole("button", { name: "Add" })), { timeout: 1_000 })
+      .toBe(true);
     await card(customer, "Helado de coco").waitFor({ state: "detached", timeout: 20_000 });
     await expect.poll(() => productCard.count()).toBe(0);
     await page.locator("ion-toast").getByRole("button", { name: "UNDO" }).click();
