@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { updateStored } from "./checkout_journey";
 import {
   expectNoErrors,
   expectShowing,
@@ -364,6 +365,27 @@ describe("menu administration", () => {
     expectNoErrors(phone);
     await phone.close();
   }, 120_000);
+
+  it("deletes the tapped row of a stored size without id", async () => {
+    const phone = await startAdmin();
+    const { page } = phone;
+    // Sizes stored by hand, as the café's console may have written them: no ids.
+    await updateStored(page, "products/espresso", "sizes", [
+      { name: "Chico", price: 0 },
+      { name: "Grande", price: 40 },
+    ]);
+    await openManagement(page);
+    await openEntry(page, "Products", productsScreen(page));
+    await productsScreen(page).getByTestId("__product_espresso__").click();
+    const sizes = productForm(page).getByRole("region", { name: "Sizes" });
+    await expect.poll(() => sizes.getByTestId("option-row").count(), { timeout: 20_000 }).toBe(2);
+    await sizes.getByRole("button", { name: "Delete Grande" }).click();
+    await expect
+      .poll(() => sizes.getByTestId("option-row").allInnerTexts())
+      .toEqual([expect.stringContaining("Chico")]);
+    expectNoErrors(phone);
+    await phone.close();
+  });
 
   it("shows a stored product's description in full on its form", async () => {
     const phone = await startAdmin();
