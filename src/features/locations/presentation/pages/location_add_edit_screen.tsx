@@ -37,6 +37,7 @@ import {
 } from "@/features/schedule/presentation/widgets/schedule_form_route";
 import { BlocProvider, useBloc, useBlocListener, useBlocSelector, useBlocState } from "@/platform/bloc";
 import { locator } from "@/platform/locator/locator";
+import { fieldClass } from "@/widgets/field_error";
 import { LoadingIndicator } from "@/widgets/loading_indicator";
 import { PhoneField } from "@/widgets/phone_field";
 import { RoundedBtn } from "@/widgets/rounded_btn";
@@ -270,7 +271,7 @@ const TextInput = memo(function TextInput({
   return (
     <IonInput
       data-testid={testId}
-      className={valid ? "location-form__field" : "location-form__field ion-invalid ion-touched"}
+      className={fieldClass("location-form__field", valid ? undefined : error)}
       label={label}
       labelPlacement="floating"
       inputmode={inputMode}
@@ -407,7 +408,7 @@ function DeliveryZoneInput() {
         />
         <IonInput
           data-testid="item_sizePrice_textField"
-          className={priceInvalid ? "ion-invalid ion-touched" : undefined}
+          className={fieldClass("", priceInvalid ? "invalid price" : undefined)}
           label="Price"
           labelPlacement="floating"
           inputmode="decimal"

@@ -16,8 +16,9 @@ import { useEffect, useState } from "react";
 import { useLocation } from "react-router-dom";
 import { useOpeningKey } from "@/app/utils/opening_key";
 import { AddPointsToUser } from "@/features/rewards/domain/usecases/rewards_usecases";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/platform/bloc";
+import { BlocProvider, useBloc, useBlocListener, useBlocSelector, useBlocState } from "@/platform/bloc";
 import { locator } from "@/platform/locator/locator";
+import { fieldClass } from "@/widgets/field_error";
 import { RoundedBtn } from "@/widgets/rounded_btn";
 import {
   AddPointsToProfileEvent,
@@ -104,14 +105,21 @@ export function ProfileAddEditScreen() {
 
 ProfileAddEditScreen.routeName = profileEditRouteName;
 
+/** What the points field says under it while its text is refused. */
+export const invalidPointsText = "invalid points: a whole number of 0 or more, such as 50";
+
 function AddPointsInput() {
   const bloc = useBloc(EditUserProfileBloc);
+  const refused = useBlocSelector(bloc, (s) => !s.pointsToAdd.isPure && !s.pointsToAdd.isValid);
+  const error = refused ? invalidPointsText : undefined;
   return (
     <IonInput
+      className={fieldClass("", error)}
       label="Points To Add"
       labelPlacement="stacked"
       placeholder="Points To Add"
       inputmode="numeric"
+      errorText={error}
       onIonInput={(event) =>
         void bloc.add(new PointsToAddChangedEvent(pointsOfText(`${event.detail.value ?? ""}`)))
       }
