@@ -37,7 +37,10 @@ function stylesAfterSplash(): Plugin {
         const links = html.match(/<link rel="stylesheet"[^>]*>\s*/g) ?? [];
         if (links.length === 0 || !html.includes('<div id="root">')) return html;
         const rest = links.reduce((page, link) => page.replace(link, ""), html);
-        return rest.replace('<div id="root">', `${links.map((link) => link.trim()).join("\n    ")}\n    <div id="root">`);
+        return rest.replace(
+          '<div id="root">',
+          `${links.map((link) => link.trim()).join("\n    ")}\n    <div id="root">`,
+        );
       },
     },
   };

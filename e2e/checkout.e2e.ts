@@ -285,6 +285,8 @@ describe("checkout", () => {
     const uid = await signedInUid(page);
     const printed: string[] = [];
     page.on("console", (message) => printed.push(message.text()));
+    // The cart's message is gone first, so that any snackbar seen below comes from the checkout.
+    await page.locator("ion-toast").waitFor({ state: "detached", timeout: 10_000 });
 
     await send(page);
     const sheet = page.getByTestId("payment-sheet");

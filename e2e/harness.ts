@@ -215,3 +215,21 @@ export function updateStored(page: Page, path: string, field: string, value: unk
     [path, field, value] as const,
   );
 }
+
+/**
+ * Whether a tap at the centre of `target` lands on it, that is nothing (a snackbar, a page)
+ * lies over it there.
+ */
+export function tapLandsOn(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    if (!hit) return false;
+    // The page reports a hit inside a shadow tree as its host: the element, or a host of it.
+    for (let root = element.getRootNode(); ; root = (root as ShadowRoot).host.getRootNode()) {
+      if (!(root instanceof ShadowRoot)) break;
+      if (root.host === hit) return true;
+    }
+    return element === hit || element.contains(hit);
+  });
+}

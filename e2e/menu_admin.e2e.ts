@@ -8,6 +8,8 @@ import {
   openApp,
   type PhonePage,
   passSplash,
+  tapLandsOn,
+  updateStored,
 } from "./harness";
 import { cafeZone, card, itemScreen, menu, mondayNoon } from "./menu_journey";
 
@@ -263,8 +265,11 @@ describe("menu administration", () => {
     // Swiped away, it leaves the menu; "UNDO" brings it back with its id and fields.
     await swipeAway(page, productsScreen(page).getByTestId("__helado-de-coco__"));
     await page.getByText("Helado de coco Deleted.").waitFor();
-    // The swipe is no tap: the list stays.
+    // The swipe is no tap: the list stays, and its add button stays clear of the snackbar.
     await expectShowing(productsScreen(page));
+    await expect
+      .poll(() => tapLandsOn(productsScreen(page).getByRole("button", { name: "Add" })), { timeout: 1_000 })
+      .toBe(true);
     await card(customer, "Helado de coco").waitFor({ state: "detached", timeout: 20_000 });
     await expect.poll(() => productCard.count()).toBe(0);
     await page.locator("ion-toast").getByRole("button", { name: "UNDO" }).click();
@@ -320,6 +325,67 @@ describe("menu administration", () => {
     expectNoErrors(phone);
     await phone.close();
   }, 180_000);
+
+  it("says under a number field what it expects while its text is refused", async () => {
+    const phone = await startAdmin();
+    const { page } = phone;
+    const priceError = "invalid price: a number of 0 or more, such as 12.5";
+    const orderError = "invalid display order: a whole number of 0 or more, such as 3";
+    /** Each refused text shows `error` under the field; a number takes it away. */
+    const refuses = async (scope: Locator, label: string, error: string, good: string) => {
+      const message = scope.getByText(error, { exact: true });
+      for (const text of ["1,5", "12abc", "-5"]) {
+        await type(scope, label, text);
+        await expect.poll(() => message.isVisible(), { message: `${label}: ${text}` }).toBe(true);
+      }
+      await type(scope, label, good);
+      await expect.poll(() => message.isVisible()).toBe(false);
+    };
+    await openManagement(page);
+    await openEntry(page, "Categories", categoriesScreen(page));
+    await categoriesScreen(page).getByRole("button", { name: "Add" }).click();
+    const categories = categoryForm(page);
+    await expectShowing(categories);
+    await refuses(categories, "Display Order", orderError, "3");
+    await back(categories);
+    await back(categoriesScreen(page));
+
+    await openEntry(page, "Products", productsScreen(page));
+    await productsScreen(page).getByRole("button", { name: "Add" }).click();
+    const form = productForm(page);
+    await expectShowing(form);
+    await refuses(form, "Price", priceError, "12.5");
+    for (const [region, label] of [
+      ["Sizes", "Size Price"],
+      ["Extras", "Extra Price"],
+    ]) {
+      const options = form.getByRole("region", { name: region });
+      await refuses(options, label, priceError, "0");
+    }
+    expectNoErrors(phone);
+    await phone.close();
+  }, 120_000);
+
+  it("deletes the tapped row of a stored size without id", async () => {
+    const phone = await startAdmin();
+    const { page } = phone;
+    // Sizes stored by hand, as the café's console may have written them: no ids.
+    await updateStored(page, "products/espresso", "sizes", [
+      { name: "Chico", price: 0 },
+      { name: "Grande", price: 40 },
+    ]);
+    await openManagement(page);
+    await openEntry(page, "Products", productsScreen(page));
+    await productsScreen(page).getByTestId("__product_espresso__").click();
+    const sizes = productForm(page).getByRole("region", { name: "Sizes" });
+    await expect.poll(() => sizes.getByTestId("option-row").count(), { timeout: 20_000 }).toBe(2);
+    await sizes.getByRole("button", { name: "Delete Grande" }).click();
+    await expect
+      .poll(() => sizes.getByTestId("option-row").allInnerTexts())
+      .toEqual([expect.stringContaining("Chico")]);
+    expectNoErrors(phone);
+    await phone.close();
+  });
 
   it("shows a stored product's description in full on its form", async () => {
     const phone = await startAdmin();

@@ -103,6 +103,13 @@ describe("orders", () => {
     expect(await card.innerText()).toContain("Para recoger");
     expect(await card.innerText()).toContain("Nombre: Ana Pérez");
     await expect.poll(() => rings(admin), { timeout: 5_000 }).toBeGreaterThanOrEqual(1);
+    // One ring at a time: at once, then once at each ten-second tick, never two together.
+    await expect.poll(() => rings(admin), { timeout: 15_000, interval: 500 }).toBeGreaterThanOrEqual(2);
+    const ringTimes = (await soundLog(admin))
+      .filter((e) => e.action === "play" && e.asset === ringtone)
+      .map((e) => e.at);
+    const gaps = ringTimes.slice(1).map((at, i) => at - ringTimes[i]);
+    expect(gaps.filter((gap) => gap < 9_000)).toEqual([]);
 
     // Accepted: the staff's page opens, the customer's page moves on with no reload.
     await card.getByRole("button", { name: "Aceptar el pedido" }).click();

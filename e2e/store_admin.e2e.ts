@@ -8,6 +8,7 @@ import {
   openApp,
   type PhonePage,
   passSplash,
+  tapLandsOn,
 } from "./harness";
 import { cafeZone } from "./menu_journey";
 
@@ -228,6 +229,9 @@ describe("store administration", () => {
     await admin.mouse.up();
     const snackbar = admin.locator("ion-toast");
     await admin.getByText("Santo Domingo Deleted.").waitFor();
+    await expect
+      .poll(() => tapLandsOn(list(admin).getByRole("button", { name: "Add" })), { timeout: 1_000 })
+      .toBe(true);
     await list(admin).getByTestId("__santo-domingo__").waitFor({ state: "detached" });
     await snackbar.getByRole("button", { name: "UNDO" }).click();
     await list(admin).getByTestId("__location_santo-domingo__").waitFor();

@@ -83,12 +83,20 @@ describe("user administration", () => {
     await expectShowing(credit);
     const field = credit.getByLabel("Points To Add");
     const submit = credit.getByRole("button", { name: "Add points" });
-    // Only a whole number of 0 or more makes the check mark active.
+    // Only a whole number of 0 or more makes the check mark active; the field says so.
     expect(await submit.isDisabled()).toBe(true);
-    await field.fill("1.5");
-    expect(await submit.isDisabled()).toBe(true);
+    const refused = credit.getByText("invalid points: a whole number of 0 or more, such as 50", {
+      exact: true,
+    });
+    expect(await refused.isVisible()).toBe(false);
+    for (const text of ["1.5", "1,5", "12abc", "-5"]) {
+      await field.fill(text);
+      await expect.poll(() => refused.isVisible(), { message: text }).toBe(true);
+      expect(await submit.isDisabled()).toBe(true);
+    }
     await field.fill("25");
     await expect.poll(() => submit.isDisabled()).toBe(false);
+    expect(await refused.isVisible()).toBe(false);
     await submit.click();
     await credit.waitFor({ state: "hidden", timeout: 10_000 });
     await expectShowing(list);

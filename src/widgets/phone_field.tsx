@@ -2,6 +2,7 @@ import { AsYouType, type CountryCode, getCountries, getCountryCallingCode } from
 import { useMemo, useState } from "react";
 import { IonInput } from "@/platform/ionic/ion_input";
 import "./widgets.css";
+import { fieldClass } from "./field_error";
 
 const regionNames = (() => {
   try {
@@ -80,7 +81,7 @@ export function PhoneField({ label, onChange, errorText, defaultCountry = "DO", 
         </select>
       </label>
       <IonInput
-        className={invalid ? "phone-field__number ion-invalid ion-touched" : "phone-field__number"}
+        className={fieldClass("phone-field__number", invalid ? errorText : undefined)}
         label={label}
         labelPlacement="floating"
         type="tel"

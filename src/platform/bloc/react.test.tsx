@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
-import { StrictMode, useEffect } from "react";
+import { StrictMode, Suspense, useEffect } from "react";
 import { Bloc, BlocObserver, BlocScope, Cubit } from "./bloc";
 import {
   BlocBuilder,
@@ -8,6 +8,7 @@ import {
   BlocProvider,
   HolderScope,
   HolderScopeProvider,
+  uncommittedHolderLifetimeMs,
   useBloc,
   useBlocSelector,
   useBlocState,
@@ -244,6 +245,65 @@ describe("BlocProvider", () => {
     await tick();
     expect(made().isClosed).toBe(true);
     expect(log).toEqual(["create Counter", "close Counter"]);
+  });
+});
+
+// A screen part that suspends on its first render: React drops that render of the whole
+// screen, holder included, and mounts the screen afresh once the data is there.
+let ready: () => void = () => {};
+let done = false;
+const waiting = new Promise<void>((resolve) => {
+  ready = () => {
+    done = true;
+    resolve();
+  };
+});
+function SuspendOnce() {
+  if (!done) throw waiting;
+  return null;
+}
+
+describe("BlocProvider under a render that React throws away", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("starts only the committed holder and closes the other one", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const made: Counter[] = [];
+    const { unmount } = render(
+      <Suspense fallback={<p>loading</p>}>
+        <BlocProvider
+          type={Counter}
+          create={() => {
+            made.push(new Counter());
+            return made.at(-1)!;
+          }}
+          onCreated={(counter) => void counter.add(new Load())}
+        >
+          <SuspendOnce />
+          <CounterScreen />
+        </BlocProvider>
+      </Suspense>,
+    );
+    await act(async () => {
+      ready();
+      await waiting;
+    });
+    expect(screen.getByText("count 1")).toBeInTheDocument();
+    const shown = made.at(-1)!;
+    const dropped = made.filter((holder) => holder !== shown);
+    expect(dropped.length).toBeGreaterThan(0);
+    // Only the shown holder was sent its first event (a load that would subscribe, or ring).
+    expect(dropped.map((holder) => holder.state)).toEqual(dropped.map(() => 0));
+    await act(async () => {
+      vi.advanceTimersByTime(uncommittedHolderLifetimeMs);
+    });
+    expect(dropped.every((holder) => holder.isClosed)).toBe(true);
+    expect(shown.isClosed).toBe(false);
+    unmount();
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(shown.isClosed).toBe(true);
   });
 });
 

@@ -4,6 +4,8 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
+  useReducer,
   useRef,
   useSyncExternalStore,
 } from "react";
@@ -25,6 +27,7 @@ interface Entry {
  */
 export class HolderScope {
   private readonly entries = new Map<HolderClass<unknown>, Entry>();
+  private disposed = false;
 
   constructor(private readonly parent?: HolderScope) {}
 
@@ -51,7 +54,12 @@ export class HolderScope {
     return Boolean(this.entries.get(type)?.instance) || Boolean(this.parent?.has(type));
   }
 
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   async dispose(): Promise<void> {
+    this.disposed = true;
     const made = [...this.entries.values()].flatMap((e) => (e.instance ? [e.instance] : []));
     this.entries.clear();
     await Promise.all(made.reverse().map((b) => b.close()));
@@ -84,9 +92,25 @@ export function useBloc<B>(type: HolderClass<B>): B {
   return scope.read(type);
 }
 
+interface MadeScope<B> {
+  readonly scope: HolderScope;
+  readonly type: HolderClass<B>;
+  readonly onCreated?: (bloc: B) => void;
+  /** Whether its first event was sent, at the first commit. */
+  started: boolean;
+  /** Closes it unless a commit claims it first. */
+  readonly leak: ReturnType<typeof setTimeout>;
+}
+
+/** How long a holder made by a render that React never commits may live before it is closed. */
+export const uncommittedHolderLifetimeMs = 10_000;
+
 /**
- * A screen's private holder: made once per mount, closed when the screen goes.
- * The close waits a tick so that StrictMode's unmount-remount keeps the same holder.
+ * A screen's private holder: made once per mount, sent its first event when the screen is
+ * committed, closed when the screen goes. React may throw a render away before committing it
+ * (an interrupted or restarted render), and the next attempt mounts afresh: a holder made by
+ * such a render gets no first event, so it neither subscribes nor rings, and is closed after a
+ * while. The close waits a tick so that StrictMode's unmount-remount keeps the same holder.
  */
 export function BlocProvider<B extends BlocBase<unknown>>({
   type,
@@ -102,10 +126,33 @@ export function BlocProvider<B extends BlocBase<unknown>>({
   const parent = useContext(ScopeContext) ?? undefined;
   // A ref, not a state initialiser: StrictMode calls initialisers twice and would make (and
   // never close) a second holder.
-  const made = useRef<HolderScope | null>(null);
-  made.current ??= new HolderScope(parent).provide(type, create, { lazy: false, onCreated });
-  const scope = made.current;
+  const made = useRef<MadeScope<B> | null>(null);
+  const [, remake] = useReducer((n: number) => n + 1, 0);
+  if (!made.current) {
+    const scope = new HolderScope(parent).provide(type, create, { lazy: false });
+    made.current = {
+      scope,
+      type,
+      onCreated,
+      started: false,
+      leak: setTimeout(() => void scope.dispose(), uncommittedHolderLifetimeMs),
+    };
+  }
+  const current = made.current;
+  const scope = current.scope;
   const pendingClose = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useLayoutEffect(() => {
+    clearTimeout(current.leak);
+    if (current.started) return;
+    if (current.scope.isDisposed) {
+      // Committed later than a thrown-away render would ever be: start over with a new holder.
+      made.current = null;
+      remake();
+      return;
+    }
+    current.started = true;
+    current.onCreated?.(current.scope.read(current.type));
+  }, [current]);
   useEffect(() => {
     if (pendingClose.current) clearTimeout(pendingClose.current);
     return () => {

@@ -189,6 +189,34 @@ describe("saving", () => {
   });
 
   it.each([
+    ["succeeds", ok<string, BaseLocationFailure>("centro"), EditLocationSucceeded],
+    ["fails", err<string, BaseLocationFailure>(new LocationFailure()), EditLocationFailed],
+  ])(
+    "stays saving while typing goes on, saves once, and keeps what was typed when it %s",
+    async (_case, outcome, kind) => {
+      let finish: (value: Result<string, BaseLocationFailure>) => void = () => {};
+      const { bloc, saved } = setup(centro, () => new Promise((resolve) => (finish = resolve)));
+      const saving = bloc.add(new SubmitLocation(bloc.state.toLocation()));
+      await bloc.add(new LocationNameChanged("Centro Viejo"));
+      await bloc.add(new DeliveryZoneNameChanged("Norte"));
+      await bloc.add(new DeliveryZonePriceChanged(80));
+      await bloc.add(new AddDeliveryZone());
+      expect(bloc.state).toBeInstanceOf(EditLocationSubmitted);
+      expect(bloc.state.name.value).toBe("Centro Viejo");
+      await bloc.add(new SubmitLocation(bloc.state.toLocation()));
+      finish(outcome);
+      await saving;
+      expect(saved).toHaveLength(1);
+      expect(bloc.state).toBeInstanceOf(kind);
+      expect(bloc.state.name.value).toBe("Centro Viejo");
+      expect(zonesOf(bloc.state)).toEqual([
+        ["Colonial", 100],
+        ["Norte", 80],
+      ]);
+    },
+  );
+
+  it.each([
     ["any failure", new LocationFailure(), "something went wrong."],
     ["a taken name", new LocationIdTakenFailure(), new LocationIdTakenFailure().message],
   ])(

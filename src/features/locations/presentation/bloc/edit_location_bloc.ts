@@ -200,7 +200,7 @@ export class EditLocationBloc extends Bloc<EditLocationEvent, EditLocationState>
     const edit = <T>(
       type: new (value: T) => ValueEvent<T>,
       change: (value: T) => Partial<EditLocationFields>,
-    ) => this.on(type, (event, emit) => emit(this.editable().copyWith(change(event.value))));
+    ) => this.on(type, (event, emit) => emit(this.edited(change(event.value))));
     edit(LocationNameChanged, (value) => ({ name: RequiredText.dirty(value) }));
     edit(LocationAddressChanged, (value) => ({ address: RequiredText.dirty(value) }));
     edit(LocationImageUrlChanged, (value) => ({ imageUrl: OptionalText.dirty(value) }));
@@ -226,6 +226,15 @@ export class EditLocationBloc extends Bloc<EditLocationEvent, EditLocationState>
     return state.constructor === EditLocationState ? state : new EditLocationState(state.fields);
   }
 
+  /**
+   * The form with `changes`. A save in flight stays in flight whatever is typed meanwhile, so
+   * its button stays disabled and the store is not saved a second time.
+   */
+  private edited(changes: Partial<Omit<EditLocationFields, "id">>): EditLocationState {
+    const next = this.editable().copyWith(changes);
+    return this.state instanceof EditLocationSubmitted ? new EditLocationSubmitted(next.fields) : next;
+  }
+
   private _onAddDeliveryZone(emit: (state: EditLocationState) => void): void {
     const pending = this.state.newDeliveryZone;
     if (!isValidZone(pending)) return;
@@ -233,7 +242,7 @@ export class EditLocationBloc extends Bloc<EditLocationEvent, EditLocationState>
     for (const zone of [...(this.state.deliveryZones?.value ?? []), pending]) {
       if (!zones.some((kept) => kept.equals(zone))) zones.push(zone);
     }
-    emit(this.editable().copyWith({ deliveryZones: ListInput.dirty(zones) }));
+    emit(this.edited({ deliveryZones: ListInput.dirty(zones) }));
   }
 
   private async _onSubmitLocation(event: SubmitLocation, emit: (state: EditLocationState) => void) {
@@ -243,10 +252,11 @@ export class EditLocationBloc extends Bloc<EditLocationEvent, EditLocationState>
     if (!form.isValid) return;
     emit(new EditLocationSubmitted(form.fields));
     const result = await this.addLocation.execute(event.value);
+    // What was typed while the save ran stays in the form.
+    const latest = this.state.fields;
     result.match(
-      () => emit(new EditLocationSucceeded(form.fields)),
-      (failure) =>
-        emit(new EditLocationFailed(form.fields, failure.message || new LocationFailure().message)),
+      () => emit(new EditLocationSucceeded(latest)),
+      (failure) => emit(new EditLocationFailed(latest, failure.message || new LocationFailure().message)),
     );
   }
 }

@@ -33,6 +33,7 @@ import { IonList } from "@/platform/ionic/ion_list";
 import { IonTitle } from "@/platform/ionic/ion_title";
 import { IonToolbar } from "@/platform/ionic/ion_toolbar";
 import { locator } from "@/platform/locator/locator";
+import { fieldClass } from "@/widgets/field_error";
 import { LoadingIndicator } from "@/widgets/loading_indicator";
 import { PhoneField } from "@/widgets/phone_field";
 import { RoundedBtn } from "@/widgets/rounded_btn";
@@ -266,7 +267,7 @@ const TextInput = memo(function TextInput({
   return (
     <IonInput
       data-testid={testId}
-      className={valid ? "location-form__field" : "location-form__field ion-invalid ion-touched"}
+      className={fieldClass("location-form__field", valid ? undefined : error)}
       label={label}
       labelPlacement="floating"
       inputmode={inputMode}
@@ -403,7 +404,7 @@ function DeliveryZoneInput() {
         />
         <IonInput
           data-testid="item_sizePrice_textField"
-          className={priceInvalid ? "ion-invalid ion-touched" : undefined}
+          className={fieldClass("", priceInvalid ? "invalid price" : undefined)}
           label="Price"
           labelPlacement="floating"
           inputmode="decimal"

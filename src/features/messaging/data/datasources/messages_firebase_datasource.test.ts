@@ -161,13 +161,15 @@ describe("marking a message read", () => {
     expect((await db.read("users/customer-1/messages/m1"))?.isUnread).toBe(false);
   });
 
-  it("marks a message read whose day was never counted, lowering nothing", async () => {
+  it("marks a message read whose day has no counter document, creates none, and fails", async () => {
     const { db, source } = setup({
       "users/customer-1/messages/old": { ...message("santiago").toMap() },
     });
-    await markRead(db, source, "old");
+    await expect(markRead(db, source, "old")).rejects.toBeInstanceOf(MessageFailure);
     expect((await db.read("users/customer-1/messages/old"))?.isUnread).toBe(false);
     expect(await day(db)).toBeUndefined();
+    // Read now, it is not lowered again nor reported again.
+    await markRead(db, source, "old");
   });
 
   it("is refused to the message's own writer", async () => {

@@ -146,16 +146,22 @@ export class MessagesFirebaseDatasourceImpl extends MessagesFirebaseDatasource {
    */
   async updateMessage(message: MessageModel, messageId: string, uid: string): Promise<void> {
     const path = messagePath(uid, messageId);
-    await this.database.runTransaction(async (tx) => {
+    const uncounted = await this.database.runTransaction(async (tx) => {
       const stored = await tx.get(path);
       if (!stored.exists) throw new MessageFailure(`No message ${path}.`);
       const current = toMessage(stored);
-      if (!current.isUnread) return;
+      if (!current.isUnread) return undefined;
       const counter = dayCounterPath(current.createdAt);
-      const counted = current.store !== "" && (await tx.get(counter)).exists;
+      const counted = current.store === "" || (await tx.get(counter)).exists;
       tx.set(path, message.toMap());
-      if (counted) tx.update(counter, [[pendingMessages(current.store), FieldValue.increment(-1)]]);
+      if (current.store === "") return undefined;
+      if (!counted) return counter;
+      tx.update(counter, [[pendingMessages(current.store), FieldValue.increment(-1)]]);
+      return undefined;
     });
+    // The message stays read, but a count that could not be lowered is a failure, as the
+    // update of a missing day document is.
+    if (uncounted) throw new MessageFailure(`No counter ${uncounted} to lower.`);
   }
 
   async replyToMessage(messageId: string, reply: ReplyModel, uid: string): Promise<void> {

@@ -76,11 +76,24 @@ export function OrderTotalAmount({ order }: { order: ProductOrder }) {
   );
 }
 
-function Row({ label, value, big }: { label: string; value: ReactNode; big?: boolean }) {
+/** A labelled value; an amount keeps to one line and the label gives way to it. */
+function Row({
+  label,
+  value,
+  big,
+  amount,
+}: {
+  label: string;
+  value: ReactNode;
+  big?: boolean;
+  amount?: boolean;
+}) {
   return (
     <div className={big ? "order-row order-row--big" : "order-row"}>
       <span className="order-row__label">{label}</span>
-      <span className="order-row__value">{value}</span>
+      <span className={amount ? "order-row__value order-row__value--amount" : "order-row__value"}>
+        {value}
+      </span>
     </div>
   );
 }
@@ -92,12 +105,12 @@ export function PriceBreakdown({ order, variant }: { order: ProductOrder; varian
       <h2 className="order-section__heading">Resumen de precio</h2>
       {delivery && (
         <>
-          <Row label="Subtotal" value={toCurrency(order.cart.totalPrice)} />
-          <Row label="Entrega" value={toCurrency(order.deliveryFee ?? 0)} />
+          <Row amount label="Subtotal" value={toCurrency(order.cart.totalPrice)} />
+          <Row amount label="Entrega" value={toCurrency(order.deliveryFee ?? 0)} />
         </>
       )}
       {!delivery && order.redeemedPoints !== 0 && (
-        <Row label="Subtotal:" value={toCurrency(order.cart.totalPrice)} />
+        <Row amount label="Subtotal:" value={toCurrency(order.cart.totalPrice)} />
       )}
       {order.redeemedPoints !== 0 && (
         <Row
@@ -105,7 +118,7 @@ export function PriceBreakdown({ order, variant }: { order: ProductOrder; varian
           value={toCurrency(order.redeemedPoints)}
         />
       )}
-      <Row label="Total" value={toCurrency(order.totalAmount)} big />
+      <Row amount label="Total" value={toCurrency(order.totalAmount)} big />
     </section>
   );
 }

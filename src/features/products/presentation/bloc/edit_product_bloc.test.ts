@@ -134,6 +134,22 @@ describe("EditProductBloc sizes and extras", () => {
     expect(ids(state.extras.value)).toEqual(["canela"]);
     expect(state.sizes.value).toEqual([]);
   });
+
+  it("deletes a stored option without id at the tapped row alone", async () => {
+    const noId = (name: string) => new ProductOption({ name, price: 10 });
+    const stored = new Product({
+      ...latte,
+      sizes: [noId("Chico"), noId("Grande"), new ProductOption({ id: "xl", name: "XL", price: 40 })],
+      extras: [noId("Miel"), noId("Miel")],
+    });
+    const bloc = fresh(stored);
+    let state = await send(bloc, new DeleteSize("", 1), new DeleteExtra("", 0));
+    expect(state.sizes.value.map((o) => o.name)).toEqual(["Chico", "XL"]);
+    expect(state.extras.value.map((o) => o.name)).toEqual(["Miel"]);
+    state = await send(bloc, new DeleteSize("xl", 1), new DeleteSize("", 0), new DeleteExtra("", 0));
+    expect(state.sizes.value).toEqual([]);
+    expect(state.extras.value).toEqual([]);
+  });
 });
 
 describe("EditProductBloc switches", () => {

@@ -190,12 +190,25 @@ abstract class ValueEvent<T> extends EditProductEvent {
   }
 }
 
-abstract class IdEvent extends EditProductEvent {
-  constructor(readonly id: string) {
+/**
+ * Deletes an option: every option of `id`, or, when the tapped row (`index`) is an option
+ * without id, that row alone, since nothing else tells such options apart.
+ */
+abstract class DeleteOptionEvent extends EditProductEvent {
+  constructor(
+    readonly id: string,
+    readonly index?: number,
+  ) {
     super();
   }
   override get props(): readonly unknown[] {
-    return [this.id];
+    return [this.id, this.index];
+  }
+
+  from(list: readonly ProductOption[]): ProductOption[] {
+    const tapped = this.index === undefined ? undefined : list[this.index];
+    if (tapped && !tapped.id) return list.filter((_, at) => at !== this.index);
+    return list.filter((option) => option.id !== this.id);
   }
 }
 
@@ -208,11 +221,11 @@ export class ProductImageUrlChanged extends ValueEvent<string> {}
 export class NewSizeNameChanged extends ValueEvent<string> {}
 export class NewSizePriceChanged extends ValueEvent<number> {}
 export class AddNewSize extends EditProductEvent {}
-export class DeleteSize extends IdEvent {}
+export class DeleteSize extends DeleteOptionEvent {}
 export class NewExtraNameChanged extends ValueEvent<string> {}
 export class NewExtraPriceChanged extends ValueEvent<number> {}
 export class AddNewExtra extends EditProductEvent {}
-export class DeleteExtra extends IdEvent {}
+export class DeleteExtra extends DeleteOptionEvent {}
 /** A store id. */
 export class ItemToggleUnavailable extends ValueEvent<string> {}
 /** A store id. */
@@ -273,13 +286,13 @@ export class EditProductBloc extends Bloc<EditProductEvent, EditProductState> {
     });
     this.on(DeleteSize, (e, emit) =>
       set(emit, {
-        sizes: OptionalListInput.dirty(this.state.sizes.value.filter((o) => o.id !== e.id)),
+        sizes: OptionalListInput.dirty(e.from(this.state.sizes.value)),
         newSize: ProductOption.empty(),
       }),
     );
     this.on(DeleteExtra, (e, emit) =>
       set(emit, {
-        extras: OptionalListInput.dirty(this.state.extras.value.filter((o) => o.id !== e.id)),
+        extras: OptionalListInput.dirty(e.from(this.state.extras.value)),
         newExtra: ProductOption.empty(),
       }),
     );

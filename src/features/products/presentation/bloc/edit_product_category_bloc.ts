@@ -65,9 +65,14 @@ export class EditProductCategoryState extends Equatable implements EditProductCa
     return [this.name, this.imageUrl];
   }
 
+  /** Whether the display order is a whole number (a refused text gives NaN). */
+  get hasValidDisplayOrder(): boolean {
+    return Number.isSafeInteger(this.displayOrder);
+  }
+
   /** Invalid too while the display order is not a whole number. */
   get status(): FormStatus {
-    if (!Number.isSafeInteger(this.displayOrder)) return FormStatus.invalid;
+    if (!this.hasValidDisplayOrder) return FormStatus.invalid;
     return formStatus(this.inputs);
   }
 

@@ -5,34 +5,41 @@ import { IonIcon } from "@/platform/ionic/ion_icon";
 import { IonInput } from "@/platform/ionic/ion_input";
 import { IonSpinner } from "@/platform/ionic/ion_spinner";
 import { FormStatus } from "@/platform/values/form_input";
+import { fieldClass } from "@/widgets/field_error";
 import { RoundedBtn } from "@/widgets/rounded_btn";
 import "./admin_form.css";
 
 // Parts that the product and the category form share.
 
-/** A text field preset once from the form; afterwards it keeps its own text. */
+/**
+ * A text field preset once from the form; afterwards it keeps its own text. `error`, while
+ * given, says under it why its text is refused.
+ */
 export function TextInput({
   label,
   initial,
   onText,
   inputMode,
   testId,
+  error,
 }: {
   label: string;
   initial: string;
   onText: (text: string) => void;
   inputMode?: "decimal" | "numeric";
   testId?: string;
+  error?: string;
 }) {
   // Preset once, then the field's own text: the element's value is set again on every render.
   const [text, setText] = useState(initial);
   return (
     <IonInput
-      className="admin-form__field"
+      className={fieldClass("admin-form__field", error)}
       label={label}
       labelPlacement="stacked"
       placeholder={label}
       value={text}
+      errorText={error}
       inputmode={inputMode}
       data-testid={testId}
       onIonInput={(e) => {

@@ -17,6 +17,11 @@ export function parseWholeNumberText(text: string): number {
   return wholeNumber.test(trimmed) ? Number(trimmed) : Number.NaN;
 }
 
+/** What a price field says under it while its text is refused. */
+export const invalidPriceText = "invalid price: a number of 0 or more, such as 12.5";
+/** What the display order field says under it while its text is refused. */
+export const invalidDisplayOrderText = "invalid display order: a whole number of 0 or more, such as 3";
+
 /** A stored price as the field first shows it: 0 as "0.0", 12.5 as "12.5". */
 export function decimalText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);

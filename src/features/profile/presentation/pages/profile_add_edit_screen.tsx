@@ -4,7 +4,7 @@ import { useEffect, useState } from "react";
 import { useLocation } from "react-router-dom";
 import { useOpeningKey } from "@/app/utils/opening_key";
 import { AddPointsToUser } from "@/features/rewards/domain/usecases/rewards_usecases";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/platform/bloc";
+import { BlocProvider, useBloc, useBlocListener, useBlocSelector, useBlocState } from "@/platform/bloc";
 import { IonBackButton } from "@/platform/ionic/ion_back_button";
 import { IonButtons } from "@/platform/ionic/ion_buttons";
 import { IonHeader } from "@/platform/ionic/ion_header";
@@ -14,6 +14,7 @@ import { IonText } from "@/platform/ionic/ion_text";
 import { IonTitle } from "@/platform/ionic/ion_title";
 import { IonToolbar } from "@/platform/ionic/ion_toolbar";
 import { locator } from "@/platform/locator/locator";
+import { fieldClass } from "@/widgets/field_error";
 import { RoundedBtn } from "@/widgets/rounded_btn";
 import {
   AddPointsToProfileEvent,
@@ -100,14 +101,21 @@ export function ProfileAddEditScreen() {
 
 ProfileAddEditScreen.routeName = profileEditRouteName;
 
+/** What the points field says under it while its text is refused. */
+export const invalidPointsText = "invalid points: a whole number of 0 or more, such as 50";
+
 function AddPointsInput() {
   const bloc = useBloc(EditUserProfileBloc);
+  const refused = useBlocSelector(bloc, (s) => !s.pointsToAdd.isPure && !s.pointsToAdd.isValid);
+  const error = refused ? invalidPointsText : undefined;
   return (
     <IonInput
+      className={fieldClass("", error)}
       label="Points To Add"
       labelPlacement="stacked"
       placeholder="Points To Add"
       inputmode="numeric"
+      errorText={error}
       onIonInput={(event) =>
         void bloc.add(new PointsToAddChangedEvent(pointsOfText(`${event.detail.value ?? ""}`)))
       }

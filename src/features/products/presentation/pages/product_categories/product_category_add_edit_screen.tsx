@@ -30,7 +30,7 @@ import { locator } from "@/platform/locator/locator";
 import { LoadingIndicator } from "@/widgets/loading_indicator";
 import { PictureInput, SubmitButton, TextInput } from "../form_parts";
 import { ModelHandOver } from "../hand_over";
-import { parseWholeNumberText } from "../number_text";
+import { invalidDisplayOrderText, parseWholeNumberText } from "../number_text";
 import { usePickImage } from "../pick_image";
 import { productCategoriesListRouteName } from "./product_categories_screen";
 
@@ -124,6 +124,7 @@ function View() {
   const pickImage = usePickImage();
   const imageUrl = useBlocSelector(bloc, (s) => s.imageUrl.value);
   const start = bloc.state;
+  const orderValid = useBlocSelector(bloc, (s) => s.hasValidDisplayOrder);
   return (
     <div className="admin-form">
       <TextInput
@@ -135,6 +136,7 @@ function View() {
         label="Display Order"
         initial={String(start.displayOrder)}
         inputMode="numeric"
+        error={orderValid ? undefined : invalidDisplayOrderText}
         onText={(text) => void bloc.add(new ProductCategoryDisplayOrderChanged(parseWholeNumberText(text)))}
       />
       <PictureInput

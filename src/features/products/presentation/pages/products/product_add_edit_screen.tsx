@@ -5,6 +5,7 @@ import { useLocation, useParams } from "react-router-dom";
 import { toCurrency } from "@/app/utils/extensions";
 import { useOpeningKey } from "@/app/utils/opening_key";
 import { useSnackbar } from "@/features/cart/presentation/widgets/snackbar";
+import { Amount } from "@/features/core/models";
 import { LocationSelector } from "@/features/locations/presentation/widgets/location_selector";
 import { Product } from "@/features/products/domain/entities/product";
 import type { ProductOption } from "@/features/products/domain/entities/product_option";
@@ -53,10 +54,11 @@ import { IonInput } from "@/platform/ionic/ion_input";
 import { IonTitle } from "@/platform/ionic/ion_title";
 import { IonToolbar } from "@/platform/ionic/ion_toolbar";
 import { locator } from "@/platform/locator/locator";
+import { fieldClass } from "@/widgets/field_error";
 import { LoadingIndicator } from "@/widgets/loading_indicator";
 import { PictureInput, SubmitButton, TextInput } from "../form_parts";
 import { ModelHandOver } from "../hand_over";
-import { decimalText, parseDecimalText } from "../number_text";
+import { decimalText, invalidPriceText, parseDecimalText } from "../number_text";
 import { usePickImage } from "../pick_image";
 import { productsListRouteName } from "./products_screen";
 
@@ -280,11 +282,13 @@ function fitHeight(area: HTMLTextAreaElement | null): void {
 function PriceInput() {
   const send = useSend();
   const bloc = useBloc(EditProductBloc);
+  const valid = useBlocSelector(bloc, (s) => s.price.isValid);
   return (
     <TextInput
       label="Price"
       initial={decimalText(bloc.state.price.value)}
       inputMode="decimal"
+      error={valid ? undefined : invalidPriceText}
       onText={(text) => send(new ItemPriceChanged(parseDecimalText(text)))}
     />
   );
@@ -330,7 +334,7 @@ const optionKinds = {
     name: (value: string) => new NewSizeNameChanged(value),
     price: (value: number) => new NewSizePriceChanged(value),
     add: () => new AddNewSize(),
-    remove: (id: string) => new DeleteSize(id),
+    remove: (id: string, index: number) => new DeleteSize(id, index),
   },
   extra: {
     heading: "Extras",
@@ -343,7 +347,7 @@ const optionKinds = {
     name: (value: string) => new NewExtraNameChanged(value),
     price: (value: number) => new NewExtraPriceChanged(value),
     add: () => new AddNewExtra(),
-    remove: (id: string) => new DeleteExtra(id),
+    remove: (id: string, index: number) => new DeleteExtra(id, index),
   },
 } as const;
 
@@ -354,6 +358,8 @@ function OptionsInput({ kind }: { kind: keyof typeof optionKinds }) {
   const bloc = useBloc(EditProductBloc);
   const list = useBlocSelector(bloc, k.list);
   const addable = useBlocSelector(bloc, (s) => canAddOption(k.entry(s), k.list(s)));
+  const priceValid = useBlocSelector(bloc, (s) => Amount.dirty(k.entry(s).price).isValid);
+  const priceError = priceValid ? undefined : invalidPriceText;
   // Emptied after each add, so these fields follow their own text rather than a preset.
   const [name, setName] = useState("");
   const [price, setPrice] = useState("");
@@ -380,11 +386,12 @@ function OptionsInput({ kind }: { kind: keyof typeof optionKinds }) {
           }}
         />
         <IonInput
-          className="admin-form__field admin-form__field--price"
+          className={fieldClass("admin-form__field admin-form__field--price", priceError)}
           label={k.priceLabel}
           labelPlacement="stacked"
           inputmode="decimal"
           value={price}
+          errorText={priceError}
           data-testid={k.priceKey}
           onIonInput={(e) => {
             const text = String(e.detail.value ?? "");
@@ -401,7 +408,7 @@ function OptionsInput({ kind }: { kind: keyof typeof optionKinds }) {
           // biome-ignore lint/suspicious/noArrayIndexKey: stored options may share or lack an id
           key={`${index}-${option.id ?? ""}`}
           option={option}
-          onDelete={() => send(k.remove(option.id ?? ""))}
+          onDelete={() => send(k.remove(option.id ?? "", index))}
         />
       ))}
     </section>
