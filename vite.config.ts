@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { firstScreenBudgetPlugin } from "./scripts/first_screen_budget.mjs";
 import { missingBuildSettings } from "./src/flavors";
 
 // @ionic/core declares no side-effect-free modules; its per-component files are, and
@@ -22,8 +23,36 @@ function requireBuildSettings(): Plugin {
   };
 }
 
+/**
+ * The page's stylesheets load after its splash: the splash is drawn by its own inline style and
+ * needs none, so its first frame waits for no download. The app's script still waits for them.
+ */
+function stylesAfterSplash(): Plugin {
+  return {
+    name: "merevanto-styles-after-splash",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const links = html.match(/<link rel="stylesheet"[^>]*>\s*/g) ?? [];
+        if (links.length === 0 || !html.includes('<div id="root">')) return html;
+        const rest = links.reduce((page, link) => page.replace(link, ""), html);
+        return rest.replace(
+          '<div id="root">',
+          `${links.map((link) => link.trim()).join("\n    ")}\n    <div id="root">`,
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), requireBuildSettings()],
+  plugins: [
+    react(),
+    requireBuildSettings(),
+    stylesAfterSplash(),
+    firstScreenBudgetPlugin({ appRoot: fileURLToPath(new URL(".", import.meta.url)) }),
+  ],
   resolve: {
     alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
   },

@@ -11,7 +11,8 @@ export function buildApp({ quiet = false } = {}) {
   const run = spawnSync(process.execPath, [vite, "build"], {
     cwd: projectRoot,
     stdio: quiet ? ["ignore", "ignore", "inherit"] : "inherit",
-    env: { ...process.env, VITE_BACKEND: "local", VITE_LOCAL_DEV_HOOKS: "true" },
+    // The shipped build, also under a test runner (which sets NODE_ENV to "test").
+    env: { ...process.env, NODE_ENV: "production", VITE_BACKEND: "local", VITE_LOCAL_DEV_HOOKS: "true" },
   });
   return run.status === 0;
 }

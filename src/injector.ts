@@ -14,6 +14,7 @@ import { registerScheduleDependencies } from "@/features/schedule/schedule_injec
 import { registerSettingsDependencies } from "@/features/settings/settings_injection";
 import { buildSettings } from "@/flavors";
 import { locator as appLocator, type Locator } from "@/platform/locator/locator";
+import { retriedImport } from "@/platform/retried_import";
 import { AnalyticsService } from "@/platform/services/analytics_service";
 import { AppleSignInClient, AuthService, GoogleSignInClient } from "@/platform/services/auth_service";
 import type { BackendAdapters } from "@/platform/services/backend_adapters";
@@ -31,6 +32,9 @@ import { SoundPlayer } from "@/platform/services/sound_player";
 import { UrlLauncher } from "@/platform/services/url_launcher";
 
 let backend: BackendAdapters | undefined;
+// Each is loaded only when chosen; a load that failed (offline) is fetched afresh at the retry.
+const loadFirebaseBackend = retriedImport(() => import("@/platform/firebase/firebase_backend"));
+const loadLocalBackend = retriedImport(() => import("@/platform/local/local_backend"));
 let preparing: Promise<void> | undefined;
 
 function adapters(): BackendAdapters {
@@ -67,8 +71,8 @@ export function initializeBackend(): Promise<void> {
   preparing ??= (async () => {
     backend =
       buildSettings.backend === "firebase"
-        ? await (await import("@/platform/firebase/firebase_backend")).createFirebaseBackend()
-        : await (await import("@/platform/local/local_backend")).createLocalBackend();
+        ? await (await loadFirebaseBackend()).createFirebaseBackend()
+        : await (await loadLocalBackend()).createLocalBackend();
   })().catch((error: unknown) => {
     preparing = undefined;
     throw error;

@@ -1,5 +1,6 @@
 // Figures of the menu page with a large menu (500 products in 20 categories), in Chromium
-// with the CPU throttled 4x: time until the cards are on screen, time for each keystroke of
+// with the CPU throttled 4x: time until the cards are on screen (the menu tab opened in the
+// running app, and cold, with React and Ionic started on an empty page too), time for each keystroke of
 // a search until the filtered menu is on screen, and the heap the page holds.
 // Builds a bench-only page (scripts/bench/menu_page) on its own; the app's bundle never has it.
 import { mkdtempSync, rmSync } from "node:fs";
@@ -37,7 +38,7 @@ async function heapMB(cdp) {
   return usedSize / 2 ** 20;
 }
 
-async function run(browser, url) {
+async function run(browser, url, warm) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -53,7 +54,10 @@ async function run(browser, url) {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
   const before = await heapMB(cdp);
-  const render = await page.evaluate(([p, c]) => window.menuBench.mount(p, c), [PRODUCTS, CATEGORIES]);
+  const render = await page.evaluate(
+    ([p, c, w]) => window.menuBench.mount(p, c, w),
+    [PRODUCTS, CATEGORIES, warm],
+  );
   const cards = await page.evaluate(() => window.menuBench.cards());
   const held = (await heapMB(cdp)) - before;
 
@@ -95,13 +99,20 @@ const server = await serveDist({ root: outDir });
 const browser = await chromium.launch({ executablePath, headless: true, args: [...chromiumArgs] });
 try {
   const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await run(browser, `${server.url}/`));
+  const cold = [];
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(await run(browser, `${server.url}/`, true));
+    cold.push(await run(browser, `${server.url}/`, false));
+  }
   const all = runs.flatMap((r) => r.keystrokes);
   console.log(
     `menu page, ${PRODUCTS} products in ${CATEGORIES} categories, CPU ${THROTTLE}x slower (median of ${RUNS}):`,
   );
   console.log(
-    `  mount to first cards on screen: ${fmt(median(runs.map((r) => r.render.firstCards)))} ms; to all ${runs[0].cards} cards: ${fmt(median(runs.map((r) => r.render.allCards)))} ms`,
+    `  menu tab opened in the running app to first cards on screen: ${fmt(median(runs.map((r) => r.render.firstCards)))} ms; to all ${runs[0].cards} cards: ${fmt(median(runs.map((r) => r.render.allCards)))} ms`,
+  );
+  console.log(
+    `  cold (React and Ionic started on an empty page as well) to first cards: ${fmt(median(cold.map((r) => r.render.firstCards)))} ms; to all cards: ${fmt(median(cold.map((r) => r.render.allCards)))} ms`,
   );
   console.log(
     `  search "${QUERY}" typed, per keystroke to filtered menu on screen: median ${fmt(median(all))} ms, worst ${fmt(Math.max(...all))} ms`,

@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from "@ionic/react";
-import { Component, createRef, type ErrorInfo, type ReactNode } from "react";
-import { AppBarEnd } from "@/widgets/app_bar_end";
-import { RoundedBtn } from "@/widgets/rounded_btn";
+import { Component, createRef, type ErrorInfo, lazy, type ReactNode, Suspense } from "react";
+import { dropBootSplash } from "./boot_splash";
 import { type CrashReports, crashReports } from "./crash_reports";
 import { retryFailedScreens } from "./lazy_screen";
 import "./app_error_boundary.css";
@@ -30,6 +29,7 @@ export class AppErrorBoundary extends Component<Props, State> {
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     const where = info.componentStack?.trim().split("\n")[0]?.trim();
     (this.props.reports ?? crashReports).record(error, where ? `render error ${where}` : "render error");
+    dropBootSplash();
   }
 
   override render(): ReactNode {
@@ -66,6 +66,22 @@ function revealReplacingPage(outlet: Element): void {
     if (Date.now() < deadline) setTimeout(look, 50);
   };
   setTimeout(look, 0);
+}
+
+// The error page's app bar loads when a page first needs it; offline, the page does without.
+const ScreenErrorBar = lazy(() => import("./screen_error_bar"));
+
+/** Leaves out what failed to show: a part that the page can do without. */
+class Optional extends Component<{ readonly children: ReactNode }, State> {
+  override state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 interface ScreenProps {
@@ -107,13 +123,18 @@ export class ScreenErrorBoundary extends Component<ScreenProps, ScreenState> {
     if (!this.state.error) return this.props.children;
     return (
       <IonPage data-testid="screen-error">
-        <AppBarEnd />
+        <Optional>
+          <Suspense fallback={null}>
+            <ScreenErrorBar />
+          </Suspense>
+        </Optional>
         <IonContent>
           <div className="screen-error" ref={this.marker}>
             <p>No se pudo mostrar esta pantalla.</p>
-            <RoundedBtn onPressed={this.retry}>
+            {/* A plain button: the page must show when no more of the app's code can load. */}
+            <button type="button" className="screen-error__button" onClick={this.retry}>
               <span className="screen-error__retry">Reintentar</span>
-            </RoundedBtn>
+            </button>
           </div>
         </IonContent>
       </IonPage>

@@ -5,44 +5,49 @@ import "@ionic/react/css/typography.css";
 import "@/theme/client_light_theme.css";
 import { IonApp, IonRouterOutlet } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
-import { Suspense } from "react";
+import { Suspense, useEffect } from "react";
 import { Navigate, Route } from "react-router-dom";
-import { AdminOnly } from "@/features/authentication/presentation/widgets/admin_only";
-import { AppLocalizationDelegate, type Locale } from "@/generated/l10n";
+import { AdminOnly } from "./admin_only_screen";
+import { WithCore } from "./app_core";
 import { ScreenErrorBoundary } from "./app_error_boundary";
 import { BannerOverlay } from "./banner_overlay";
+import { replaceBootSplashByFirstScreen } from "./boot_splash";
 import { DismissKeyboard } from "./dismiss_keyboard";
 import { type AppRoute, topLevelRoutes } from "./routes";
 import { Splash, splashPath } from "./splash";
 
 export const appTitle = "Merevanto";
 
-const localization = new AppLocalizationDelegate();
-/** English is the one language; loading it makes English the language of every date. */
-export const appLocale: Locale = { languageCode: "en" };
-
-export async function loadAppLocalization(): Promise<void> {
-  await localization.load(appLocale);
-  document.documentElement.lang = appLocale.languageCode;
-  document.title = appTitle;
-}
+const splashSelector = '[data-testid="splash"]';
 
 /** Administration screens open for administrators only; anyone else is sent away. */
 export const isAdministrationPath = (path: string) => path === "/admin" || path.startsWith("/admin/");
 
 function routeElement({ path, component: Screen }: AppRoute) {
-  const screen = (
+  // Every screen but the splash stands on the core, and waits for it.
+  return (
     <ScreenErrorBoundary>
       <Suspense fallback={null}>
-        <Screen />
+        <WithCore>
+          {isAdministrationPath(path) ? (
+            <AdminOnly>
+              <Screen />
+            </AdminOnly>
+          ) : (
+            <Screen />
+          )}
+        </WithCore>
       </Suspense>
     </ScreenErrorBoundary>
   );
-  return isAdministrationPath(path) ? <AdminOnly>{screen}</AdminOnly> : screen;
 }
 
 /** The app itself: keyboard dismissal, the banner layer, the theme and the top-level page stack. */
 export function AppView({ routes = topLevelRoutes }: { routes?: readonly AppRoute[] }) {
+  useEffect(() => {
+    document.title = appTitle;
+    return replaceBootSplashByFirstScreen(splashSelector);
+  }, []);
   return (
     <DismissKeyboard>
       <BannerOverlay>

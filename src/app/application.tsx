@@ -25,9 +25,8 @@ import {
   AppSettingsBloc,
   LoadAppSettingsEvent,
 } from "@/features/settings/presentation/bloc/app_settings_bloc";
-import { type BlocBase, type HolderClass, HolderScope, HolderScopeProvider } from "@/platform/bloc";
+import { type BlocBase, type HolderClass, HolderScope } from "@/platform/bloc";
 import { locator as appLocator, type Locator } from "@/platform/locator/locator";
-import { AppView } from "./app_view";
 import { followSignedInUser } from "./post_login_actions";
 
 /** One app-wide holder: made by a lookup of its type, at once or on first read, then sent its first event. */
@@ -119,13 +118,4 @@ export function sharedApplicationScope(): HolderScope {
     }
   }
   return applicationScope;
-}
-
-/** The root view: the app-wide holders above the app view. */
-export function Application({ scope }: { scope?: HolderScope }) {
-  return (
-    <HolderScopeProvider scope={scope ?? sharedApplicationScope()}>
-      <AppView />
-    </HolderScopeProvider>
-  );
 }

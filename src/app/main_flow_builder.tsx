@@ -11,7 +11,8 @@ import {
   loginRouteName,
 } from "@/features/authentication/presentation/widgets/sign_in_routes";
 import { LocationsBloc } from "@/features/locations/presentation/bloc/locations_bloc";
-import { useBloc, useBlocState, useHolderScope } from "@/platform/bloc";
+import { ProductsBloc } from "@/features/products/presentation/bloc/products_bloc";
+import { type HolderClass, useBloc, useBlocState, useHolderScope } from "@/platform/bloc";
 import { LoadingIndicator } from "@/widgets/loading_indicator";
 
 function destinationOf(state: AuthenticationState): string | undefined {
@@ -21,17 +22,20 @@ function destinationOf(state: AuthenticationState): string | undefined {
 }
 
 /**
- * Starts loading the stores for a signed-in user while the gate shows. Not before: the hosted
- * rules may let only signed-in users read the stores, and a refused holder would stay refused.
+ * Starts loading the stores, and the menu's products, for a signed-in user while the gate
+ * shows, so that the store selection and then the menu find them there. Not before: the hosted
+ * rules may let only signed-in users read them, and a refused holder would stay refused.
  */
 function useStoresWarmUp(signedIn: boolean): void {
   const scope = useHolderScope();
   useEffect(() => {
     if (!signedIn) return;
-    try {
-      scope.read(LocationsBloc);
-    } catch {
-      // Not offered in this scope (a test of the gate alone).
+    for (const holder of [LocationsBloc, ProductsBloc] as HolderClass<unknown>[]) {
+      try {
+        scope.read(holder);
+      } catch {
+        // Not offered in this scope (a test of the gate alone).
+      }
     }
   }, [scope, signedIn]);
 }

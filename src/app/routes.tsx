@@ -1,8 +1,8 @@
 import type { ComponentType } from "react";
 import { setAvailableAddresses } from "@/features/admin/management_entries";
-import { AdminOnly } from "@/features/authentication/presentation/widgets/admin_only";
 import { homeTabs } from "@/features/client/home/screens/home_tabs";
 import { paymentFormLink } from "@/features/orders/presentation/pages/payment_form_link";
+import { AdminOnly } from "./admin_only_screen";
 import { lazy } from "./lazy_screen";
 
 export interface AppRoute {

@@ -20,12 +20,20 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** Every component of the toolkit that the app's screens import. */
+// Our own wrappers of the toolkit's components, which the screens use for most of them.
+const wrappers = Object.assign(
+  {},
+  ...Object.values(import.meta.glob("../platform/ionic/ion_*.{ts,tsx}", { eager: true })),
+) as Record<string, ComponentType<{ children?: ReactNode }>>;
+
+/** Every component of the toolkit that the app's screens import, from it or through our wrappers. */
 function componentsUsed(): string[] {
-  const names = new Set<string>();
+  const names = new Set<string>(Object.keys(wrappers));
   for (const file of sourceFiles(src)) {
     for (const [, list] of readFileSync(file, "utf8").matchAll(/import \{([^}]*)\} from "@ionic\/react"/g)) {
-      for (const name of list.split(",").map((part) => part.trim().replace(/^type /, ""))) {
+      for (const part of list.split(",").map((text) => text.trim())) {
+        if (part.startsWith("type ")) continue;
+        const name = part.split(/\s+as\s+/)[0];
         // The router, its outlet and the tabs hold routes, never text.
         if (/^Ion[A-Z]/.test(name) && !/Router|Outlet|^IonTabs$/.test(name)) names.add(name);
       }
@@ -39,10 +47,10 @@ describe("text shown in the toolkit's components", () => {
     delete (window as { __xss?: number }).__xss;
   });
 
-  const components = ionic as unknown as Record<
-    string,
-    ComponentType<{ children?: ReactNode; tab?: string }>
-  >;
+  const components = {
+    ...(ionic as unknown as Record<string, ComponentType<{ children?: ReactNode }>>),
+    ...wrappers,
+  };
   // A tab bar shows only its tab buttons.
   const inside = (name: string, text: string) =>
     name === "IonTabBar" ? <ionic.IonTabButton tab="menu">{text}</ionic.IonTabButton> : text;

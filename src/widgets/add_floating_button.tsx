@@ -1,5 +1,6 @@
-import { IonButton, IonIcon } from "@ionic/react";
 import { add } from "ionicons/icons";
+import { IonButton } from "@/platform/ionic/ion_button";
+import { IonIcon } from "@/platform/ionic/ion_icon";
 import "./widgets.css";
 
 /**

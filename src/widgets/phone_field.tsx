@@ -1,6 +1,6 @@
-import { IonInput } from "@ionic/react";
 import { AsYouType, type CountryCode, getCountries, getCountryCallingCode } from "libphonenumber-js";
 import { useMemo, useState } from "react";
+import { IonInput } from "@/platform/ionic/ion_input";
 import "./widgets.css";
 import { fieldClass } from "./field_error";
 

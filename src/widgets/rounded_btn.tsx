@@ -1,5 +1,5 @@
-import { IonButton } from "@ionic/react";
 import type { CSSProperties, ReactNode } from "react";
+import { IonButton } from "@/platform/ionic/ion_button";
 import "./widgets.css";
 
 export interface RoundedBtnProps {

@@ -1,5 +1,5 @@
-import { IonRippleEffect } from "@ionic/react";
 import type { MouseEvent } from "react";
+import { IonRippleEffect } from "@/platform/ionic/ion_ripple_effect";
 import "./widgets.css";
 
 export interface TagProps {

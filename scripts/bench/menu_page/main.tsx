@@ -5,7 +5,7 @@ import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "@/theme/client_light_theme.css";
-import { IonApp, IonRouterOutlet, setupIonicReact } from "@ionic/react";
+import { IonApp, IonContent, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { createRoot, type Root } from "react-dom/client";
 import { Route } from "react-router-dom";
@@ -15,6 +15,7 @@ import { OrderingPage } from "@/features/client/home/screens/ordering_flow/order
 import {
   LoadProductCategories,
   ProductCategoriesBloc,
+  ProductCategoriesLoaded,
 } from "@/features/products/presentation/bloc/product_categories_bloc";
 import { LoadProductsEvent, ProductsBloc } from "@/features/products/presentation/bloc/products_bloc";
 import { registerProductsDependencies } from "@/features/products/products_injection";
@@ -22,6 +23,7 @@ import { SettingsRepository } from "@/features/settings/domain/repositories/sett
 import { SelectNotificationSettings } from "@/features/settings/domain/usecases/select_notification_settings";
 import {
   AppSettingsBloc,
+  AppSettingsLoaded,
   LoadAppSettingsEvent,
 } from "@/features/settings/presentation/bloc/app_settings_bloc";
 import { registerSettingsDependencies } from "@/features/settings/settings_injection";
@@ -31,6 +33,7 @@ import { CloudDatabase } from "@/platform/services/cloud_database";
 import { CrashReporter } from "@/platform/services/crash_reporter";
 import { KeyValueStore } from "@/platform/services/key_value_store";
 import { createTestDatabase } from "@/testing/local_database";
+import { AppBarEnd } from "@/widgets/app_bar_end";
 
 setupIonicReact({ animated: false });
 
@@ -102,8 +105,16 @@ let root: Root | undefined;
 declare global {
   interface Window {
     menuBench: {
-      /** Milliseconds until the first cards are on screen, and until every card is. */
-      mount(products: number, categories: number): Promise<{ firstCards: number; allCards: number }>;
+      /**
+       * Milliseconds until the first cards are on screen, and until every card is. Warm, the app
+       * is up before the clock starts and the menu tab opens in it, as it does after the store
+       * selection; cold, the clock also counts starting React and Ionic on an empty page.
+       */
+      mount(
+        products: number,
+        categories: number,
+        warm?: boolean,
+      ): Promise<{ firstCards: number; allCards: number }>;
       cards(): number;
       /** The names of the products that `mount` seeds. */
       names(products: number): string[];
@@ -111,8 +122,40 @@ declare global {
   }
 }
 
+let openMenu: (() => void) | undefined;
+
+/** A first page that stands in for the screen before the menu (the store selection, with its app bar). */
+function ShellUp() {
+  const router = useIonRouter();
+  openMenu = () => router.push("/menu", "none");
+  return (
+    <IonPage>
+      <AppBarEnd title="Tiendas" />
+      <IonContent>
+        <p className="bench-shell-up">…</p>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The app around the menu: the top-level outlet, on the menu or on a page before it. */
+function Shell({ scope }: { scope: HolderScope }) {
+  return (
+    <HolderScopeProvider scope={scope}>
+      <IonApp>
+        <IonReactRouter>
+          <IonRouterOutlet>
+            <Route path="/menu" element={<OrderingPage />} />
+            <Route path="*" element={<ShellUp />} />
+          </IonRouterOutlet>
+        </IonReactRouter>
+      </IonApp>
+    </HolderScopeProvider>
+  );
+}
+
 window.menuBench = {
-  async mount(products, categories) {
+  async mount(products, categories, warm = false) {
     const locator = createLocator();
     const database = createTestDatabase({ seed: seed(products, categories) });
     locator.registerLazySingleton(CloudDatabase, () => database);
@@ -127,31 +170,42 @@ window.menuBench = {
       SelectNotificationSettings,
       () => new SelectNotificationSettings(locator.get(SettingsRepository)),
     );
-    const start = performance.now();
-    const scope = new HolderScope()
-      .provide(ProductCategoriesBloc, () => locator.get(ProductCategoriesBloc), {
-        lazy: false,
-        onCreated: (b) => void b.add(new LoadProductCategories()),
-      })
-      .provide(ProductsBloc, () => locator.get(ProductsBloc), {
-        onCreated: (b) => void b.add(new LoadProductsEvent()),
-      })
-      .provide(CartBloc, () => locator.get(CartBloc), { onCreated: (b) => void b.add(new LoadCartEvent()) })
-      .provide(AppSettingsBloc, () => locator.get(AppSettingsBloc), {
-        onCreated: (b) => void b.add(new LoadAppSettingsEvent()),
-      });
+    const makeScope = () =>
+      new HolderScope()
+        .provide(ProductCategoriesBloc, () => locator.get(ProductCategoriesBloc), {
+          lazy: false,
+          onCreated: (b) => void b.add(new LoadProductCategories()),
+        })
+        .provide(ProductsBloc, () => locator.get(ProductsBloc), {
+          onCreated: (b) => void b.add(new LoadProductsEvent()),
+        })
+        .provide(CartBloc, () => locator.get(CartBloc), { onCreated: (b) => void b.add(new LoadCartEvent()) })
+        .provide(AppSettingsBloc, () => locator.get(AppSettingsBloc), {
+          onCreated: (b) => void b.add(new LoadAppSettingsEvent()),
+        });
     root = createRoot(document.getElementById("root")!);
-    root.render(
-      <HolderScopeProvider scope={scope}>
-        <IonApp>
-          <IonReactRouter>
-            <IonRouterOutlet>
-              <Route path="*" element={<OrderingPage />} />
-            </IonRouterOutlet>
-          </IonReactRouter>
-        </IonApp>
-      </HolderScopeProvider>,
-    );
+    let start: number;
+    if (warm) {
+      // The running app: its holders made, the categories loaded at start and the settings read
+      // by the store selection; the products load once the home screen opens with its menu.
+      const scope = makeScope();
+      const categories = scope.read(ProductCategoriesBloc);
+      const settings = scope.read(AppSettingsBloc);
+      root.render(<Shell scope={scope} />);
+      await until(
+        () =>
+          document.querySelector(".bench-shell-up") !== null &&
+          categories.state instanceof ProductCategoriesLoaded &&
+          settings.state instanceof AppSettingsLoaded,
+      );
+      await frame();
+      start = performance.now();
+      openMenu?.();
+    } else {
+      start = performance.now();
+      window.history.replaceState(null, "", "/menu");
+      root.render(<Shell scope={makeScope()} />);
+    }
     await until(() => window.menuBench.cards() > 0);
     await frame();
     const firstCards = performance.now() - start;

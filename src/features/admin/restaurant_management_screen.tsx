@@ -1,18 +1,14 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from "@ionic/react";
+import { IonContent, IonPage, useIonRouter } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
 import { isShownNow } from "@/features/client/home/screens/ordering_flow/tab_stack";
+import { IonBackButton } from "@/platform/ionic/ion_back_button";
+import { IonButton } from "@/platform/ionic/ion_button";
+import { IonButtons } from "@/platform/ionic/ion_buttons";
+import { IonCard } from "@/platform/ionic/ion_card";
+import { IonHeader } from "@/platform/ionic/ion_header";
+import { IonIcon } from "@/platform/ionic/ion_icon";
+import { IonTitle } from "@/platform/ionic/ion_title";
+import { IonToolbar } from "@/platform/ionic/ion_toolbar";
 import { isAvailable, managementEntries } from "./management_entries";
 import "./restaurant_management_screen.css";
 

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonPage } from "@ionic/react";
 import { callOutline, locationOutline } from "ionicons/icons";
 import { useEffect, useRef } from "react";
 import { useLocation, useNavigate } from "react-router-dom";
@@ -31,6 +31,8 @@ import {
 import { ScheduleDisplay } from "@/features/schedule/presentation/widgets/schedule_display";
 import { AppSettingsBloc, AppSettingsLoaded } from "@/features/settings/presentation/bloc/app_settings_bloc";
 import { useBloc, useBlocListener, useBlocSelector, useBlocState } from "@/platform/bloc";
+import { IonButton } from "@/platform/ionic/ion_button";
+import { IonIcon } from "@/platform/ionic/ion_icon";
 import { locator } from "@/platform/locator/locator";
 import { UrlLauncher } from "@/platform/services/url_launcher";
 import { AppBarEnd } from "@/widgets/app_bar_end";

@@ -1,7 +1,12 @@
 import type { ToastOptions } from "@ionic/core/components";
-import { IonButton, IonCard, IonCardContent, IonIcon, IonInput, IonText } from "@ionic/react";
 import { glassesOutline, logoApple, logoGoogle } from "ionicons/icons";
 import { type FormEvent, useEffect, useRef, useState } from "react";
+import { IonButton } from "@/platform/ionic/ion_button";
+import { IonCard } from "@/platform/ionic/ion_card";
+import { IonCardContent } from "@/platform/ionic/ion_card_content";
+import { IonIcon } from "@/platform/ionic/ion_icon";
+import { IonInput } from "@/platform/ionic/ion_input";
+import { IonText } from "@/platform/ionic/ion_text";
 import { showSnackbar } from "@/widgets/snackbar";
 import "./login_form.css";
 

@@ -1,10 +1,12 @@
-import { IonButton, IonIcon, useIonRouter } from "@ionic/react";
+import { useIonRouter } from "@ionic/react";
 import { cartOutline } from "ionicons/icons";
 import { useLocation } from "react-router-dom";
 import { CartBloc, cartCount } from "@/features/cart/presentation/bloc/cart_bloc";
 import { CartSummaryScreen } from "@/features/cart/presentation/pages/cart_summary_screen";
 import { tabRootOf } from "@/features/client/home/screens/ordering_flow/tab_stack";
 import { useBloc, useBlocSelector } from "@/platform/bloc";
+import { IonButton } from "@/platform/ionic/ion_button";
+import { IonIcon } from "@/platform/ionic/ion_icon";
 import { useSnackbar } from "./snackbar";
 import "./cart_widgets.css";
 

@@ -1,10 +1,11 @@
-import { IonButton, IonIcon } from "@ionic/react";
 import { trashOutline } from "ionicons/icons";
 import { memo } from "react";
 import { toCurrency, toTitleCase } from "@/app/utils/extensions";
 import type { CartItem } from "@/features/cart/domain/entities/cart";
 import { CartBloc, CartLoaded, RemoveItemFromCartEvent } from "@/features/cart/presentation/bloc/cart_bloc";
 import { useBloc, useBlocState } from "@/platform/bloc";
+import { IonButton } from "@/platform/ionic/ion_button";
+import { IonIcon } from "@/platform/ionic/ion_icon";
 import { SectionTitle } from "./section_title";
 import "./cart_widgets.css";
 

@@ -1,18 +1,14 @@
-import {
-  IonIcon,
-  IonLabel,
-  IonRouterOutlet,
-  IonTabBar,
-  IonTabButton,
-  IonTabs,
-  NavContext,
-} from "@ionic/react";
+import { IonRouterOutlet, IonTabBar, IonTabButton, IonTabs, NavContext } from "@ionic/react";
 import { home, personCircle, receipt, storefront } from "ionicons/icons";
 import { type ComponentType, Suspense, useContext, useEffect, useId } from "react";
 import { Navigate, Route } from "react-router-dom";
 import { ScreenErrorBoundary } from "@/app/app_error_boundary";
 import { useSignedInOnly } from "@/features/authentication/presentation/widgets/signed_in_only";
 import { NotificationDisplay } from "@/features/notification/presentation/widgets/notification_display";
+import { ProductsBloc } from "@/features/products/presentation/bloc/products_bloc";
+import { useBloc } from "@/platform/bloc";
+import { IonIcon } from "@/platform/ionic/ion_icon";
+import { IonLabel } from "@/platform/ionic/ion_label";
 import { EmptyTabPage } from "./empty_tab_page";
 import {
   type HomeTabId,
@@ -68,6 +64,8 @@ function TabOfPagesAbove() {
  */
 export function HomeScreen() {
   useSignedInOnly();
+  // The menu's products start loading with the home screen, while the menu tab's code loads.
+  useBloc(ProductsBloc);
   // The drawer's content is the tabs' outlet; one id per home screen, as the outlet keeps
   // its page stack under it.
   const contentId = `home-tabs${useId().replace(/[^\w-]/g, "")}`;

@@ -1,14 +1,5 @@
 import { iosTransitionAnimation, menuController } from "@ionic/core/components";
-import {
-  IonAvatar,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  useIonRouter,
-} from "@ionic/react";
+import { IonContent, useIonRouter } from "@ionic/react";
 import { logOutOutline, person, settingsSharp } from "ionicons/icons";
 import { type RefObject, useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router-dom";
@@ -19,6 +10,12 @@ import {
   SubmitLogout,
 } from "@/features/authentication/presentation/bloc/authentication_bloc";
 import { useBloc, useBlocState } from "@/platform/bloc";
+import { IonAvatar } from "@/platform/ionic/ion_avatar";
+import { IonIcon } from "@/platform/ionic/ion_icon";
+import { IonItem } from "@/platform/ionic/ion_item";
+import { IonLabel } from "@/platform/ionic/ion_label";
+import { IonList } from "@/platform/ionic/ion_list";
+import { IonMenu } from "@/platform/ionic/ion_menu";
 import { showSnackbar } from "@/widgets/snackbar";
 import { homeTabPath, tabOfPath } from "./home_tabs";
 import "./home_screen.css";

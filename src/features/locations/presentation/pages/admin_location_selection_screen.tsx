@@ -1,15 +1,11 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from "@ionic/react";
+import { IonContent, IonPage, useIonRouter } from "@ionic/react";
 import { ManagementAction } from "@/features/admin/restaurant_management_screen";
 import { useBloc, useBlocState } from "@/platform/bloc";
+import { IonBackButton } from "@/platform/ionic/ion_back_button";
+import { IonButtons } from "@/platform/ionic/ion_buttons";
+import { IonHeader } from "@/platform/ionic/ion_header";
+import { IonTitle } from "@/platform/ionic/ion_title";
+import { IonToolbar } from "@/platform/ionic/ion_toolbar";
 import { LocationsBloc, LocationsLoaded } from "../bloc/locations_bloc";
 
 /** The store list's route name; the stores administration list shares it, at another address. */

@@ -1,19 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from "@ionic/react";
+import { IonContent, IonPage, useIonRouter } from "@ionic/react";
 import { add, checkmark, createOutline, trashOutline } from "ionicons/icons";
 import { memo, useEffect, useState } from "react";
 import { useLocation, useNavigate, useParams } from "react-router-dom";
@@ -36,6 +21,17 @@ import {
   scheduleFormRouteName,
 } from "@/features/schedule/presentation/widgets/schedule_form_route";
 import { BlocProvider, useBloc, useBlocListener, useBlocSelector, useBlocState } from "@/platform/bloc";
+import { IonBackButton } from "@/platform/ionic/ion_back_button";
+import { IonButton } from "@/platform/ionic/ion_button";
+import { IonButtons } from "@/platform/ionic/ion_buttons";
+import { IonHeader } from "@/platform/ionic/ion_header";
+import { IonIcon } from "@/platform/ionic/ion_icon";
+import { IonInput } from "@/platform/ionic/ion_input";
+import { IonItem } from "@/platform/ionic/ion_item";
+import { IonLabel } from "@/platform/ionic/ion_label";
+import { IonList } from "@/platform/ionic/ion_list";
+import { IonTitle } from "@/platform/ionic/ion_title";
+import { IonToolbar } from "@/platform/ionic/ion_toolbar";
 import { locator } from "@/platform/locator/locator";
 import { fieldClass } from "@/widgets/field_error";
 import { LoadingIndicator } from "@/widgets/loading_indicator";

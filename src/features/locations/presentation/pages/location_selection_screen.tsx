@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage, useIonRouter } from "@ionic/react";
+import { IonContent, IonPage, useIonRouter } from "@ionic/react";
 import { callOutline, checkmarkCircleOutline, locationOutline, mapOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { toTitleCase } from "@/app/utils/extensions";
@@ -14,6 +14,8 @@ import {
   SaveAppSettingsEvent,
 } from "@/features/settings/presentation/bloc/app_settings_bloc";
 import { useBloc, useBlocListener, useBlocState } from "@/platform/bloc";
+import { IonButton } from "@/platform/ionic/ion_button";
+import { IonIcon } from "@/platform/ionic/ion_icon";
 import { AppBarEnd } from "@/widgets/app_bar_end";
 import { LoadingIndicator } from "@/widgets/loading_indicator";
 import { showSnackbar } from "@/widgets/snackbar";

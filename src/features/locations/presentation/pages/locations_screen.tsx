@@ -1,22 +1,19 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonContent, IonPage } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
 import { useNavigate } from "react-router-dom";
 import { toTitleCase } from "@/app/utils/extensions";
 import { isShownNow } from "@/features/client/home/screens/ordering_flow/tab_stack";
 import { useBloc, useBlocState } from "@/platform/bloc";
+import { IonBackButton } from "@/platform/ionic/ion_back_button";
+import { IonButtons } from "@/platform/ionic/ion_buttons";
+import { IonCard } from "@/platform/ionic/ion_card";
+import { IonHeader } from "@/platform/ionic/ion_header";
+import { IonIcon } from "@/platform/ionic/ion_icon";
+import { IonItem } from "@/platform/ionic/ion_item";
+import { IonLabel } from "@/platform/ionic/ion_label";
+import { IonSpinner } from "@/platform/ionic/ion_spinner";
+import { IonTitle } from "@/platform/ionic/ion_title";
+import { IonToolbar } from "@/platform/ionic/ion_toolbar";
 import { AddFloatingButton } from "@/widgets/add_floating_button";
 import { Dismissible } from "@/widgets/dismissible";
 import { showSnackbar } from "@/widgets/snackbar";

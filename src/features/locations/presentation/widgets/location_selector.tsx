@@ -1,6 +1,9 @@
-import { IonItem, IonLabel, IonList, IonToggle } from "@ionic/react";
 import { toTitleCase } from "@/app/utils/extensions";
 import { useBloc, useBlocState } from "@/platform/bloc";
+import { IonItem } from "@/platform/ionic/ion_item";
+import { IonLabel } from "@/platform/ionic/ion_label";
+import { IonList } from "@/platform/ionic/ion_list";
+import { IonToggle } from "@/platform/ionic/ion_toggle";
 import type { Location } from "../../domain/entities/location";
 import { LocationsBloc, LocationsLoaded } from "../bloc/locations_bloc";
 import "./location_selector.css";

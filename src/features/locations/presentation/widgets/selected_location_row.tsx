@@ -1,8 +1,9 @@
 import { iosTransitionAnimation } from "@ionic/core/components";
-import { IonIcon, useIonRouter } from "@ionic/react";
+import { useIonRouter } from "@ionic/react";
 import { arrowUpCircleOutline, restaurantOutline } from "ionicons/icons";
 import { AppSettingsBloc, AppSettingsLoaded } from "@/features/settings/presentation/bloc/app_settings_bloc";
 import { useBloc, useBlocState } from "@/platform/bloc";
+import { IonIcon } from "@/platform/ionic/ion_icon";
 import { LocationsBloc, LocationsLoaded } from "../bloc/locations_bloc";
 import "./selected_location_row.css";
 

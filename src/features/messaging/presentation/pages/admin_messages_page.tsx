@@ -1,19 +1,16 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonContent, IonPage } from "@ionic/react";
 import { closeOutline, searchOutline } from "ionicons/icons";
 import { useRef, useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { isShownNow } from "@/features/client/home/screens/ordering_flow/tab_stack";
 import { BlocProvider, useBloc, useBlocState } from "@/platform/bloc";
+import { IonBackButton } from "@/platform/ionic/ion_back_button";
+import { IonButtons } from "@/platform/ionic/ion_buttons";
+import { IonHeader } from "@/platform/ionic/ion_header";
+import { IonIcon } from "@/platform/ionic/ion_icon";
+import { IonSpinner } from "@/platform/ionic/ion_spinner";
+import { IonTitle } from "@/platform/ionic/ion_title";
+import { IonToolbar } from "@/platform/ionic/ion_toolbar";
 import { locator } from "@/platform/locator/locator";
 import { Tag } from "@/widgets/tag";
 import type { Message } from "../../domain/entities/message";

@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonContent, IonPage, useIonRouter } from "@ionic/react";
+import { IonContent, IonPage, useIonRouter } from "@ionic/react";
 import { useEffect, useState } from "react";
 import { useLocation, useParams } from "react-router-dom";
 import { toHumanReadable } from "@/app/utils/extensions";
@@ -7,6 +7,8 @@ import {
   LoginSuccess,
 } from "@/features/authentication/presentation/bloc/authentication_bloc";
 import { BlocProvider, useBloc, useBlocSelector, useBlocState } from "@/platform/bloc";
+import { IonButton } from "@/platform/ionic/ion_button";
+import { IonCard } from "@/platform/ionic/ion_card";
 import { locator } from "@/platform/locator/locator";
 import { AppBarEnd } from "@/widgets/app_bar_end";
 import { LoadingIndicator } from "@/widgets/loading_indicator";

@@ -1,7 +1,9 @@
-import { IonButton, IonCard, IonIcon } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { toHumanReadable } from "@/app/utils/extensions";
+import { IonButton } from "@/platform/ionic/ion_button";
+import { IonCard } from "@/platform/ionic/ion_card";
+import { IonIcon } from "@/platform/ionic/ion_icon";
 import type { Message } from "../../domain/entities/message";
 import "./messaging_widgets.css";
 

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { alertCircle } from "ionicons/icons";
 import { useBannerOverlay } from "@/app/banner_overlay";
 import type { PushNotification } from "@/features/notification/domain/entities/push_notification";
@@ -7,6 +6,7 @@ import {
   NotificationReceivedSuccess,
 } from "@/features/notification/presentation/bloc/notification_bloc";
 import { useBloc, useBlocListener } from "@/platform/bloc";
+import { IonIcon } from "@/platform/ionic/ion_icon";
 import "./notification_display.css";
 
 export const bannerDuration = 10_000;

@@ -1,15 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonMenu,
-  IonPage,
-  IonSpinner,
-  IonToggle,
-  useIonRouter,
-  useIonViewWillEnter,
-  useIonViewWillLeave,
-} from "@ionic/react";
+import { IonContent, IonPage, useIonRouter, useIonViewWillEnter, useIonViewWillLeave } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
 import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { useLocation } from "react-router-dom";
@@ -76,6 +65,11 @@ import {
   useBlocState,
   useHolderScope,
 } from "@/platform/bloc";
+import { IonButton } from "@/platform/ionic/ion_button";
+import { IonIcon } from "@/platform/ionic/ion_icon";
+import { IonMenu } from "@/platform/ionic/ion_menu";
+import { IonSpinner } from "@/platform/ionic/ion_spinner";
+import { IonToggle } from "@/platform/ionic/ion_toggle";
 import { locator } from "@/platform/locator/locator";
 import { PaymentSheet } from "@/platform/services/payment_sheet";
 import { showAlert } from "@/widgets/alert";

@@ -1,8 +1,9 @@
-import { IonButton, IonContent, IonPage, useIonRouter } from "@ionic/react";
+import { IonContent, IonPage, useIonRouter } from "@ionic/react";
 import { useMemo } from "react";
 import { toHumanReadable } from "@/app/utils/extensions";
 import { isShownNow } from "@/features/client/home/screens/ordering_flow/tab_stack";
 import { useBloc, useBlocState } from "@/platform/bloc";
+import { IonButton } from "@/platform/ionic/ion_button";
 import { AppBarEnd } from "@/widgets/app_bar_end";
 import { LoadingIndicator } from "@/widgets/loading_indicator";
 import { CardPaymentStatus, Payments } from "../../domain/entities/payments";

@@ -1,6 +1,7 @@
-import { IonButton, useIonRouter } from "@ionic/react";
+import { useIonRouter } from "@ionic/react";
 import { toHumanReadable } from "@/app/utils/extensions";
 import { isShownNow } from "@/features/client/home/screens/ordering_flow/tab_stack";
+import { IonButton } from "@/platform/ionic/ion_button";
 import { locator } from "@/platform/locator/locator";
 import { DeliveryOption } from "../../domain/entities/delivery_option";
 import { OrderStatus } from "../../domain/entities/order_status";

@@ -1,8 +1,10 @@
 import "@fontsource/overpass/100.css";
-import { IonCard, IonIcon, IonSpinner } from "@ionic/react";
 import { checkmark, handLeft, helpOutline } from "ionicons/icons";
 import { Fragment, type ReactNode } from "react";
 import { toCurrency, toTitleCase } from "@/app/utils/extensions";
+import { IonCard } from "@/platform/ionic/ion_card";
+import { IonIcon } from "@/platform/ionic/ion_icon";
+import { IonSpinner } from "@/platform/ionic/ion_spinner";
 import { RoundedBtn } from "@/widgets/rounded_btn";
 import { DeliveryOption } from "../../domain/entities/delivery_option";
 import type { ProductOrder } from "../../domain/entities/product_order";

@@ -1,6 +1,6 @@
 import "@fontsource/lexend-deca/400.css";
-import { IonIcon } from "@ionic/react";
 import { checkmark } from "ionicons/icons";
+import { IonIcon } from "@/platform/ionic/ion_icon";
 import { DeliveryOption } from "../../domain/entities/delivery_option";
 import { OrderStatus, OrderStatuses } from "../../domain/entities/order_status";
 import type { ProductOrder } from "../../domain/entities/product_order";

@@ -1,6 +1,9 @@
-import { IonButton, IonIcon, IonInput, IonSpinner } from "@ionic/react";
 import { checkmark } from "ionicons/icons";
 import { useState } from "react";
+import { IonButton } from "@/platform/ionic/ion_button";
+import { IonIcon } from "@/platform/ionic/ion_icon";
+import { IonInput } from "@/platform/ionic/ion_input";
+import { IonSpinner } from "@/platform/ionic/ion_spinner";
 import { FormStatus } from "@/platform/values/form_input";
 import { fieldClass } from "@/widgets/field_error";
 import { RoundedBtn } from "@/widgets/rounded_btn";

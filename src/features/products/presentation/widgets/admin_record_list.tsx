@@ -1,8 +1,11 @@
-import { IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
 import { useCallback } from "react";
 import { hideCurrentSnackbar } from "@/features/cart/presentation/widgets/snackbar";
 import { somethingWentWrong } from "@/features/products/domain/failures";
+import { IonIcon } from "@/platform/ionic/ion_icon";
+import { IonItem } from "@/platform/ionic/ion_item";
+import { IonLabel } from "@/platform/ionic/ion_label";
+import { IonList } from "@/platform/ionic/ion_list";
 import type { Completion, Failure } from "@/platform/values/result";
 import { Dismissible } from "@/widgets/dismissible";
 import { showSnackbar } from "@/widgets/snackbar";

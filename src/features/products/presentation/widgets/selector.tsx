@@ -1,6 +1,6 @@
-import { IonToggle } from "@ionic/react";
 import type { KeyboardEvent } from "react";
 import { toTitleCase } from "@/app/utils/extensions";
+import { IonToggle } from "@/platform/ionic/ion_toggle";
 import "./ordering_widgets.css";
 
 /** A row with a leading switch; a tap on the row or on the switch calls `onTap` once. */

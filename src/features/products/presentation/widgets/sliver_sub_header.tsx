@@ -33,7 +33,9 @@ function useShownHeight(header: React.RefObject<HTMLDivElement | null>): void {
       if (gone) return;
       scroller = element;
       scroller.addEventListener("scroll", onScroll, { passive: true });
-      measure();
+      // In the next frame, with the page laid out anyway: measuring now would lay out a page
+      // still being built.
+      onScroll();
     });
     return () => {
       gone = true;

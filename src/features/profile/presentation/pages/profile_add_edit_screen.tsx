@@ -1,22 +1,18 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonText,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from "@ionic/react";
+import { IonContent, IonPage, useIonRouter } from "@ionic/react";
 import { checkmark } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { useLocation } from "react-router-dom";
 import { useOpeningKey } from "@/app/utils/opening_key";
 import { AddPointsToUser } from "@/features/rewards/domain/usecases/rewards_usecases";
 import { BlocProvider, useBloc, useBlocListener, useBlocSelector, useBlocState } from "@/platform/bloc";
+import { IonBackButton } from "@/platform/ionic/ion_back_button";
+import { IonButtons } from "@/platform/ionic/ion_buttons";
+import { IonHeader } from "@/platform/ionic/ion_header";
+import { IonIcon } from "@/platform/ionic/ion_icon";
+import { IonInput } from "@/platform/ionic/ion_input";
+import { IonText } from "@/platform/ionic/ion_text";
+import { IonTitle } from "@/platform/ionic/ion_title";
+import { IonToolbar } from "@/platform/ionic/ion_toolbar";
 import { locator } from "@/platform/locator/locator";
 import { fieldClass } from "@/widgets/field_error";
 import { RoundedBtn } from "@/widgets/rounded_btn";

@@ -1,5 +1,6 @@
-import { IonButton, IonContent, IonPage } from "@ionic/react";
+import { IonContent, IonPage } from "@ionic/react";
 import { useBloc, useBlocState } from "@/platform/bloc";
+import { IonButton } from "@/platform/ionic/ion_button";
 import { AppBarEnd } from "@/widgets/app_bar_end";
 import { LoadingIndicator } from "@/widgets/loading_indicator";
 import type { Profile } from "../../domain/entities/profile";

@@ -1,21 +1,18 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonContent, IonPage } from "@ionic/react";
 import { chevronForward, searchOutline } from "ionicons/icons";
 import { useRef, useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { isShownNow } from "@/features/client/home/screens/ordering_flow/tab_stack";
 import { BlocProvider, useBloc, useBlocState } from "@/platform/bloc";
+import { IonBackButton } from "@/platform/ionic/ion_back_button";
+import { IonButtons } from "@/platform/ionic/ion_buttons";
+import { IonHeader } from "@/platform/ionic/ion_header";
+import { IonIcon } from "@/platform/ionic/ion_icon";
+import { IonItem } from "@/platform/ionic/ion_item";
+import { IonLabel } from "@/platform/ionic/ion_label";
+import { IonList } from "@/platform/ionic/ion_list";
+import { IonTitle } from "@/platform/ionic/ion_title";
+import { IonToolbar } from "@/platform/ionic/ion_toolbar";
 import { locator } from "@/platform/locator/locator";
 import { LoadingIndicator } from "@/widgets/loading_indicator";
 import type { Profile } from "../../domain/entities/profile";

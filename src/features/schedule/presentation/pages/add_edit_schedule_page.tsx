@@ -1,16 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-  useIonViewWillEnter,
-} from "@ionic/react";
+import { IonContent, IonPage, useIonRouter, useIonViewWillEnter } from "@ionic/react";
 import { closeCircle } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router-dom";
@@ -18,6 +6,13 @@ import { toHumanReadable } from "@/app/utils/extensions";
 import { useOpeningKey } from "@/app/utils/opening_key";
 import { parkedCallback } from "@/app/utils/route_callbacks";
 import { BlocProvider, useBloc, useBlocState } from "@/platform/bloc";
+import { IonBackButton } from "@/platform/ionic/ion_back_button";
+import { IonButton } from "@/platform/ionic/ion_button";
+import { IonButtons } from "@/platform/ionic/ion_buttons";
+import { IonHeader } from "@/platform/ionic/ion_header";
+import { IonIcon } from "@/platform/ionic/ion_icon";
+import { IonTitle } from "@/platform/ionic/ion_title";
+import { IonToolbar } from "@/platform/ionic/ion_toolbar";
 import { millisToTimeOfDay, timeOfDayToMillis } from "@/platform/values/time_of_day";
 import { ScheduleEventModel } from "../../data/models/schedule_event_model";
 import { dayOfWeekNames } from "../../domain/entities/day_of_week";

@@ -1,16 +1,4 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonContent, IonPage } from "@ionic/react";
 import { Role } from "@/features/authentication/domain/entities/app_user";
 import {
   AuthenticationBloc,
@@ -18,6 +6,15 @@ import {
 } from "@/features/authentication/presentation/bloc/authentication_bloc";
 import { LocationsBloc, LocationsLoaded } from "@/features/locations/presentation/bloc/locations_bloc";
 import { useBloc, useBlocState } from "@/platform/bloc";
+import { IonBackButton } from "@/platform/ionic/ion_back_button";
+import { IonButtons } from "@/platform/ionic/ion_buttons";
+import { IonCheckbox } from "@/platform/ionic/ion_checkbox";
+import { IonHeader } from "@/platform/ionic/ion_header";
+import { IonItem } from "@/platform/ionic/ion_item";
+import { IonList } from "@/platform/ionic/ion_list";
+import { IonSpinner } from "@/platform/ionic/ion_spinner";
+import { IonTitle } from "@/platform/ionic/ion_title";
+import { IonToolbar } from "@/platform/ionic/ion_toolbar";
 import { notificationTypes } from "../../domain/entities/settings";
 import {
   AppSettingsBloc,

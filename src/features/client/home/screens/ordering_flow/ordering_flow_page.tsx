@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonPage } from "@ionic/react";
 import { closeOutline, searchOutline } from "ionicons/icons";
 import {
   memo,
@@ -21,6 +21,7 @@ import { useOpenItemCustomization } from "@/features/products/presentation/pages
 import { SliverSubHeader } from "@/features/products/presentation/widgets/sliver_sub_header";
 import { AppSettingsBloc, AppSettingsLoaded } from "@/features/settings/presentation/bloc/app_settings_bloc";
 import { useBloc, useBlocState } from "@/platform/bloc";
+import { IonIcon } from "@/platform/ionic/ion_icon";
 import { AppBarEnd } from "@/widgets/app_bar_end";
 import { buildMenuSections, type MenuSection } from "./menu_sections";
 import { ProductItem } from "./widgets/item_card";
@@ -28,6 +29,10 @@ import "./ordering_flow_page.css";
 
 /** The customer's menu: the "Inicio" tab. */
 export function OrderingPage() {
+  // The catalogue and the settings start loading with the page's first render, not once the
+  // page's content has been laid out below its bar.
+  useBloc(ProductsBloc);
+  useBloc(AppSettingsBloc);
   // The field's whole text, lower-cased (not trimmed).
   const [query, setQuery] = useState("");
   const onChanged = useCallback((text: string) => setQuery(text.toLowerCase()), []);
@@ -115,8 +120,10 @@ function MenuSections({ query }: { query: string }) {
   ));
 }
 
-const FIRST_CARDS = 12;
+// About a phone screen of cards (each is a fifth of the screen high); the rest wait below the fold.
+const FIRST_CARDS = 5;
 const CARDS_PER_FRAME = 60;
+const FIRST_SCREEN_REST_MS = 250;
 
 /**
  * A long menu's first screen comes at once and the rest follows, a slice per frame, so that
@@ -127,14 +134,18 @@ function useFirstScreenFirst(sections: readonly MenuSection[]): readonly MenuSec
   const total = sections.reduce((sum, s) => sum + s.products.length, 0);
   const [budget, setBudget] = useState(FIRST_CARDS);
   const done = budget === Number.POSITIVE_INFINITY;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each new budget schedules the next slice
   useEffect(() => {
     if (done || total === 0) return;
-    const next = requestAnimationFrame(() =>
+    const more = () =>
       startTransition(() =>
         setBudget((b) => (b + CARDS_PER_FRAME >= total ? Number.POSITIVE_INFINITY : b + CARDS_PER_FRAME)),
-      ),
-    );
+      );
+    // The first screen of cards is painted before the rest begin; then a slice per frame.
+    if (budget === FIRST_CARDS) {
+      const later = setTimeout(more, FIRST_SCREEN_REST_MS);
+      return () => clearTimeout(later);
+    }
+    const next = requestAnimationFrame(more);
     return () => cancelAnimationFrame(next);
   }, [budget, done, total]);
   return useMemo(() => {

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonMenu, IonPage, useIonRouter } from "@ionic/react";
+import { IonContent, IonPage, useIonRouter } from "@ionic/react";
 import { chevronForward, fastFood } from "ionicons/icons";
 import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate, useParams } from "react-router-dom";
@@ -26,6 +26,8 @@ import {
 import { ItemQtyOption } from "@/features/products/presentation/widgets/item_qty_option";
 import { SizeCard } from "@/features/products/presentation/widgets/selector";
 import { BlocProvider, useBloc, useBlocSelector, useBlocState } from "@/platform/bloc";
+import { IonIcon } from "@/platform/ionic/ion_icon";
+import { IonMenu } from "@/platform/ionic/ion_menu";
 import { AppBarEnd } from "@/widgets/app_bar_end";
 import { LoadingIndicator } from "@/widgets/loading_indicator";
 import { RoundedBtn } from "@/widgets/rounded_btn";

@@ -1,12 +1,4 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonContent, IonPage } from "@ionic/react";
 import { useNavigate } from "react-router-dom";
 import { isShownNow } from "@/features/client/home/screens/ordering_flow/tab_stack";
 import type { ProductCategory } from "@/features/products/domain/entities/product_category";
@@ -23,6 +15,11 @@ import {
   useDeleteWithUndo,
 } from "@/features/products/presentation/widgets/admin_record_list";
 import { useBloc, useBlocState } from "@/platform/bloc";
+import { IonBackButton } from "@/platform/ionic/ion_back_button";
+import { IonButtons } from "@/platform/ionic/ion_buttons";
+import { IonHeader } from "@/platform/ionic/ion_header";
+import { IonTitle } from "@/platform/ionic/ion_title";
+import { IonToolbar } from "@/platform/ionic/ion_toolbar";
 import { AddFloatingButton } from "@/widgets/add_floating_button";
 import { LoadingIndicator } from "@/widgets/loading_indicator";
 import { productCategoryFormPath } from "../form_paths";

@@ -1,16 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from "@ionic/react";
+import { IonContent, IonPage, useIonRouter } from "@ionic/react";
 import { add, checkbox, squareOutline, trash } from "ionicons/icons";
 import { useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import { useLocation, useParams } from "react-router-dom";
@@ -57,6 +45,14 @@ import {
   ProductsLoadFailed,
 } from "@/features/products/presentation/bloc/products_bloc";
 import { BlocProvider, useBloc, useBlocListener, useBlocSelector, useBlocState } from "@/platform/bloc";
+import { IonBackButton } from "@/platform/ionic/ion_back_button";
+import { IonButton } from "@/platform/ionic/ion_button";
+import { IonButtons } from "@/platform/ionic/ion_buttons";
+import { IonHeader } from "@/platform/ionic/ion_header";
+import { IonIcon } from "@/platform/ionic/ion_icon";
+import { IonInput } from "@/platform/ionic/ion_input";
+import { IonTitle } from "@/platform/ionic/ion_title";
+import { IonToolbar } from "@/platform/ionic/ion_toolbar";
 import { locator } from "@/platform/locator/locator";
 import { fieldClass } from "@/widgets/field_error";
 import { LoadingIndicator } from "@/widgets/loading_indicator";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { failedModuleAddress } from "./lazy_screen";
+import { failedModuleAddress } from "./retried_import";
 
 const origin = "https://app.example";
 
