@@ -292,8 +292,9 @@ function isOwner(uid) {
   return request.auth != null && request.auth.uid == uid;
 }
 
+// NaN and ±Infinity less themselves are NaN, never 0 (the rules language has no isInfinite).
 function isFiniteNumber(value) {
-  return value is number && !math.isNaN(value) && !math.isInfinite(value);
+  return value is number && value - value == 0;
 }
 
 function changedFields() {
@@ -305,7 +306,8 @@ function changedFields() {
 /** The functions of the day counters' check; they close the functions of the rules text. */
 export const DAY_COUNTER_FUNCTIONS = `// One half of the day's stores: the half that holds the store the write changes.
 function halveStores(stores, changed) {
-  let half = math.floor(stores.size() / 2);
+  // int(): the compiler fails on math.floor here.
+  let half = int(stores.size() / 2);
   return changed.hasAny(stores[0:half]) ? stores[0:half] : stores[half:stores.size()];
 }
 
