@@ -14,7 +14,9 @@ export function findEmulator() {
   const named = process.env.FIRESTORE_EMULATOR_LAUNCHER;
   const launcher = [named, ...LAUNCHERS].find((path) => path && existsSync(path));
   if (!launcher) {
-    return { missing: "the Firestore emulator is not installed (Debian package google-cloud-cli-firestore-emulator)" };
+    return {
+      missing: "the Firestore emulator is not installed (Debian package google-cloud-cli-firestore-emulator)",
+    };
   }
   const java = spawnSync("java", ["-version"], { stdio: "ignore" });
   if (java.error || java.status !== 0) return { missing: "Java (17 or later) is not installed" };

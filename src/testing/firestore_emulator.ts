@@ -7,13 +7,16 @@ import {
   type RulesTestContext,
   type RulesTestEnvironment,
 } from "@firebase/rules-unit-testing";
-import type { Firestore } from "firebase/firestore";
+import { type Firestore, setLogLevel, terminate } from "firebase/firestore";
 import { describe } from "vitest";
 import { FirestoreCloudDatabase } from "@/platform/firebase/firestore_cloud_database";
 import type { DocumentData } from "@/platform/services/cloud_database";
 import type { TestIdentity } from "./local_database";
 
 export const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST || undefined;
+
+// Every refusal the suites provoke would be logged by the SDK.
+setLogLevel("silent");
 
 export const describeOnEmulator = describe.skipIf(emulatorHost === undefined);
 
@@ -65,8 +68,17 @@ export function adapterOf(context: RulesTestContext): FirestoreCloudDatabase {
 /** A client signed in as the identity (claims in its token), or signed out. */
 export function contextAs(env: RulesTestEnvironment, identity: TestIdentity): RulesTestContext {
   if (identity === null) return env.unauthenticatedContext();
-  const provider = identity.isAnonymous ? { firebase: { sign_in_provider: "anonymous" } } : {};
+  const provider = identity.isAnonymous ? { firebase: { sign_in_provider: "anonymous" as const } } : {};
   return env.authenticatedContext(identity.uid, { ...identity.claims, ...provider });
+}
+
+/** A fresh client signed in as the identity; `close` ends its connection. */
+export function clientAs(
+  env: RulesTestEnvironment,
+  identity: TestIdentity,
+): { readonly db: FirestoreCloudDatabase; close(): Promise<void> } {
+  const compat = contextAs(env, identity).firestore() as unknown as { _delegate: Firestore };
+  return { db: new FirestoreCloudDatabase(compat._delegate), close: () => terminate(compat._delegate) };
 }
 
 /** Writes documents whole past the rules. */
@@ -81,7 +93,10 @@ export async function seedEmulator(
 }
 
 /** Reads a document past the rules. */
-export async function readEmulator(env: RulesTestEnvironment, path: string): Promise<DocumentData | undefined> {
+export async function readEmulator(
+  env: RulesTestEnvironment,
+  path: string,
+): Promise<DocumentData | undefined> {
   let data: DocumentData | undefined;
   await env.withSecurityRulesDisabled(async (context) => {
     data = (await adapterOf(context).getDoc(path)).data();

@@ -304,11 +304,12 @@ function changedFields() {
 `;
 
 /** The functions of the day counters' check; they close the functions of the rules text. */
-export const DAY_COUNTER_FUNCTIONS = `// One half of the day's stores: the half that holds the store the write changes.
+export const DAY_COUNTER_FUNCTIONS = `// One half of the day's stores: the half that holds the store the write changes. A single
+// store stays as it is (an empty slice is an index error). int(): math.floor fails the compiler.
 function halveStores(stores, changed) {
-  // int(): the compiler fails on math.floor here.
   let half = int(stores.size() / 2);
-  return changed.hasAny(stores[0:half]) ? stores[0:half] : stores[half:stores.size()];
+  return stores.size() < 2 ? stores
+    : changed.hasAny(stores[0:half]) ? stores[0:half] : stores[half:stores.size()];
 }
 
 // The one store a write changes, found in ${DAY_STORE_HALVINGS} halvings (a day tracks at most ${MAX_DAY_STORES} stores).

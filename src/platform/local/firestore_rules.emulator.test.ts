@@ -17,6 +17,9 @@ describeOnEmulator("the printed rules on Firestore's rules compiler", () => {
   });
 
   it("tell a syntax error from a compiler failure", async () => {
-    expect((await loadRules("demo-rules-compile", committed.replace("allow read: if true;", "allow read: if ;"))).status).toBe(400);
+    expect(
+      (await loadRules("demo-rules-compile", committed.replace("allow read: if true;", "allow read: if ;")))
+        .status,
+    ).toBe(400);
   });
 });
