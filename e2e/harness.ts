@@ -202,3 +202,16 @@ export async function expectShowing(target: Page | PhonePage | Locator, timeout 
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/** Sets one field of a stored document, as the café's console would. */
+export function updateStored(page: Page, path: string, field: string, value: unknown): Promise<void> {
+  return page.evaluate(
+    ([p, f, v]) =>
+      (
+        window as unknown as {
+          __merevanto: { store: { update(path: string, field: string, value: unknown): Promise<void> } };
+        }
+      ).__merevanto.store.update(p, f, v),
+    [path, field, value] as const,
+  );
+}

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { addToCart, placeCashOrder, storedDocument } from "./checkout_journey";
-import { expectNoErrors, expectShowing, launchBrowser, type PhonePage } from "./harness";
+import { expectNoErrors, expectShowing, launchBrowser, type PhonePage, updateStored } from "./harness";
 import { menu, signUpAndPickStore } from "./menu_journey";
 
 // A card order left unpaid is paid from its page on the processor's hosted page, played by
@@ -20,19 +20,6 @@ afterAll(async () => {
 const orderPage = (page: Page) => page.getByTestId("order-confirmation").filter({ visible: true });
 const paymentForm = (page: Page) => page.getByTestId("payment-form").filter({ visible: true });
 const processor = (page: Page) => paymentForm(page).frameLocator('iframe[title="Card payment"]');
-
-/** Sets one field of a stored document, as the café's console would. */
-function updateStored(page: Page, path: string, field: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ([p, f, v]) =>
-      (
-        window as unknown as {
-          __merevanto: { store: { update(path: string, field: string, value: unknown): Promise<void> } };
-        }
-      ).__merevanto.store.update(p, f, v),
-    [path, field, value] as const,
-  );
-}
 
 const storedCart = (page: Page) => page.evaluate(() => localStorage.getItem("CapacitorStorage.appCart"));
 

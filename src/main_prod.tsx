@@ -1,3 +1,5 @@
+// First of all: text set on the toolkit's components stays text (see text_guard.ts).
+import "@/app/text_guard";
 import { setupIonicReact } from "@ionic/react";
 import { catchEscapedErrors } from "@/app/crash_reports";
 import { configurePayments, routeFrameworkErrors, runStartUp, settleCrashReports } from "@/app/start_up";

@@ -19,6 +19,15 @@ export interface TestDatabaseOptions {
   readonly rules?: readonly AccessRule[];
 }
 
+/** Stored stores, for the tests that place orders or send messages at one. */
+export const testStores = {
+  "locations/centro": { name: "Centro" },
+  "locations/santiago": { name: "Santiago" },
+  "locations/la.romana": { name: "La Romana" },
+  "locations/naco": { name: "Naco" },
+  "locations/piantini": { name: "Piantini" },
+} as const satisfies Record<string, DocumentData>;
+
 export const testUsers = {
   signedOut: null,
   guest: { uid: "guest-1", isAnonymous: true },

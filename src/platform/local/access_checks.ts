@@ -28,6 +28,8 @@ export interface RuleRequest {
     readonly group: boolean;
     readonly where?: { readonly field: readonly string[]; readonly value: unknown };
   };
+  /** Another stored document, as it is before the write (the hosted rules' `get`); none when absent. */
+  readonly lookup?: (path: string) => StoredData | undefined;
 }
 
 /** A value that a field must equal. */
@@ -45,6 +47,7 @@ export type Value =
   /** Any finite number, whole or not. */
   | { readonly is: "number" }
   | { readonly is: "string"; readonly maxLength?: number }
+  | { readonly is: "bool" }
   | { readonly is: "map" }
   | { readonly is: "any" };
 
@@ -67,6 +70,20 @@ export type Check =
   | { readonly check: "written"; readonly field: string; readonly value: Value; readonly optional?: boolean }
   /** The document as the write leaves it has no `field`. */
   | { readonly check: "writtenWithout"; readonly field: string }
+  /** The stored document has no `field`. */
+  | { readonly check: "storedWithout"; readonly field: string }
+  /**
+   * The document as the write leaves it names, in `field`, a stored document of `collection`
+   * (a top-level one), or holds one of `except`.
+   */
+  | {
+      readonly check: "namesDocument";
+      readonly field: string;
+      readonly collection: string;
+      readonly except?: readonly string[];
+    }
+  /** A new order's points, tax, tip and total follow from its cart; its redeemed points from the balance. */
+  | { readonly check: "orderFigures" }
   /** The document as the write leaves it has no field but these. */
   | { readonly check: "writtenKeysOnly"; readonly keys: readonly string[] }
   /** An update changes no field but these, and each one it changes holds its value. */
@@ -98,6 +115,16 @@ export const written = (field: string, value: Value, options: { optional?: boole
   options.optional ? { check: "written", field, value, optional: true } : { check: "written", field, value };
 export const writtenWithout = (field: string): Check => ({ check: "writtenWithout", field });
 export const writtenKeysOnly = (...keys: string[]): Check => ({ check: "writtenKeysOnly", keys });
+export const storedWithout = (field: string): Check => ({ check: "storedWithout", field });
+export const namesDocument = (
+  field: string,
+  collection: string,
+  options: { except?: readonly string[] } = {},
+): Check =>
+  options.except === undefined
+    ? { check: "namesDocument", field, collection }
+    : { check: "namesDocument", field, collection, except: options.except };
+export const hasOrderFigures: Check = { check: "orderFigures" };
 export const changesOnly = (fields: Readonly<Record<string, Value>>): Check => ({
   check: "changesOnly",
   fields,
@@ -113,6 +140,7 @@ export const int = (range: { min?: number; max?: number } = {}): Value => ({ is:
 export const number: Value = { is: "number" };
 export const text = (maxLength?: number): Value =>
   maxLength === undefined ? { is: "string" } : { is: "string", maxLength };
+export const bool: Value = { is: "bool" };
 export const map: Value = { is: "map" };
 export const any: Value = { is: "any" };
 
@@ -125,20 +153,94 @@ const DAY_STORE_HALVINGS = Math.log2(MAX_DAY_STORES);
 
 const STORE_COUNTERS = ["count", "pendingOrders", "pendingMessages"] as const;
 
+/** The stores, of which a placement or a sent message must name one. */
+export const STORES_COLLECTION = "locations";
+/** The store a message sent with no store selected counts under. */
+export const NO_STORE = "all";
+/** A message's store that stands for none: it is counted nowhere. */
+export const NONE_STORE = "";
+
+/** The order figures' rules: its points, one per ten pesos of the cart; tax and tip, shares of it. */
+export const POINTS_PER_PESOS = 10;
+export const TAX_SHARE = 0.18;
+export const TIP_SHARE = 0.1;
+/** Fewer redeemed points buy no discount. */
+export const MIN_DISCOUNT_POINTS = 2;
+/** How far a stored amount may lie from its figure: one cent (the checkout's rounding), and a double's error. */
+export const AMOUNT_TOLERANCE = 0.010001;
+
 // Evaluating.
 
 const isMapValue = (value: unknown): value is StoredData =>
   typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof Timestamp);
 
+// The hosted database takes a whole number beyond the safe integers for a double, never an int.
 const isWholeNumber = (value: unknown): value is number =>
-  typeof value === "number" && Number.isInteger(value);
+  typeof value === "number" && Number.isSafeInteger(value);
+
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === "number" && Number.isFinite(value);
+
+/** A map's own entry: a stored key such as "constructor" is never an inherited property. */
+function own(map: Readonly<Record<string, unknown>> | undefined, key: string): unknown {
+  return map !== undefined && Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
+const hasOwn = (map: Readonly<Record<string, unknown>> | undefined, key: string): boolean =>
+  map !== undefined && Object.hasOwn(map, key);
+
+/** An id that names one document: never empty, never a path of its own. */
+const isDocumentId = (id: unknown): id is string => typeof id === "string" && id !== "" && !id.includes("/");
+
+/** Whether `collection/id` is a stored document, as the hosted rules' `exists` reads it. */
+function documentExists(request: RuleRequest, collection: string, id: unknown): boolean {
+  return isDocumentId(id) && request.lookup?.(`${collection}/${id}`) !== undefined;
+}
+
+/**
+ * A new order's figures bound to its cart: the points the cart earns, tax and tip as its
+ * shares, the total as their sum with the fee less the discount, each within a cent; and the
+ * redeemed points no more than the customer's balance.
+ */
+function orderFiguresHold(request: RuleRequest): boolean {
+  const order = request.data;
+  if (!order || request.auth === null) return false;
+  const cart = own(order, "cart");
+  const subtotal = isMapValue(cart) ? own(cart, "totalPrice") : undefined;
+  const fee = own(order, "deliveryFee") ?? 0;
+  const {
+    points,
+    redeemedPoints: redeemed,
+    tax,
+    tip,
+    totalAmount,
+  } = {
+    points: own(order, "points"),
+    redeemedPoints: own(order, "redeemedPoints"),
+    tax: own(order, "tax"),
+    tip: own(order, "tip"),
+    totalAmount: own(order, "totalAmount"),
+  };
+  if (!isFiniteNumber(subtotal) || subtotal < 0 || !isFiniteNumber(fee) || fee < 0) return false;
+  if (!isWholeNumber(points) || !isWholeNumber(redeemed)) return false;
+  if (!isFiniteNumber(tax) || !isFiniteNumber(tip) || !isFiniteNumber(totalAmount)) return false;
+  const discount = redeemed >= MIN_DISCOUNT_POINTS ? Math.min(redeemed, subtotal) : 0;
+  const near = (amount: number, figure: number) => Math.abs(amount - figure) <= AMOUNT_TOLERANCE;
+  // Halves away from zero, as the cart rounds its points (the subtotal is not negative).
+  if (points !== Math.floor(subtotal / POINTS_PER_PESOS + 0.5)) return false;
+  if (!near(tax, subtotal * TAX_SHARE) || !near(tip, subtotal * TIP_SHARE)) return false;
+  if (!near(totalAmount, subtotal + tax + tip + fee - discount)) return false;
+  if (redeemed === 0) return true;
+  const balance = own(request.lookup?.(`users/${request.auth.uid}`), "points") ?? 0;
+  return isFiniteNumber(balance) && redeemed <= balance;
+}
 
 function equalValue(request: RuleRequest, equal: Equal): unknown {
   switch (equal.is) {
     case "caller":
       return request.auth?.uid;
     case "param":
-      return request.params[equal.param];
+      return own(request.params, equal.param);
     case "literal":
       return equal.value;
   }
@@ -162,6 +264,8 @@ function holds(request: RuleRequest, value: Value, field: unknown): boolean {
       return typeof field === "number" && Number.isFinite(field);
     case "string":
       return typeof field === "string" && (value.maxLength === undefined || field.length <= value.maxLength);
+    case "bool":
+      return typeof field === "boolean";
     case "map":
       return isMapValue(field);
     case "any":
@@ -172,12 +276,12 @@ function holds(request: RuleRequest, value: Value, field: unknown): boolean {
 /** The top-level keys a write changes (added, removed or given another value). */
 function changedKeys(before: StoredData | undefined, after: StoredData | undefined): string[] {
   const keys = new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})]);
-  return [...keys].filter((key) => !valuesEqual(before?.[key], after?.[key]));
+  return [...keys].filter((key) => !valuesEqual(own(before, key), own(after, key)));
 }
 
 /** A stored counter as the rules read it with a default of 0; NaN (which fails every test) otherwise. */
 const counter = (entry: StoredData, key: string): number => {
-  const value = entry[key] ?? 0;
+  const value = own(entry, key) ?? 0;
   return typeof value === "number" ? value : Number.NaN;
 };
 
@@ -185,40 +289,49 @@ const counter = (entry: StoredData, key: string): number => {
  * The only moves of a day's counters: creating the document with the count 0, one placement
  * (+1 to the day's and a store's count and pending orders), a status change out of placed (a
  * store's pending orders -1, staff), a message sent (a store's pending messages +1) and read
- * (-1, staff). Nothing is ever set back or removed.
+ * (-1, staff). Nothing is ever set back or removed. A move that raises a store's counters names
+ * a stored store, but for a message sent with no store.
  */
 function dayCountersMove(request: RuleRequest): boolean {
   const { auth, data: after } = request;
   const before = request.resource ?? {};
   if (auth === null || after === undefined) return false;
   if (!Object.keys(after).every((key) => key === "count" || key === "activities")) return false;
-  if (!isWholeNumber(after.count)) return false;
-  const stores = after.activities ?? {};
-  const storesBefore = before.activities ?? {};
+  const dayCount = own(after, "count");
+  if (!isWholeNumber(dayCount)) return false;
+  const stores = own(after, "activities") ?? {};
+  const storesBefore = own(before, "activities") ?? {};
   if (!isMapValue(stores) || !isMapValue(storesBefore)) return false;
   if (Object.keys(stores).length > MAX_DAY_STORES) return false;
-  if (Object.keys(storesBefore).some((store) => !(store in stores))) return false;
+  if (Object.keys(storesBefore).some((store) => !hasOwn(stores, store))) return false;
   const changed = changedKeys(storesBefore, stores);
   if (changed.length === 0) {
     return request.resource === undefined ? valuesEqual(after, { count: 0 }) : valuesEqual(after, before);
   }
   if (changed.length !== 1) return false;
-  const entry = stores[changed[0]];
-  const entryBefore = storesBefore[changed[0]] ?? {};
+  const store = changed[0];
+  const entry = own(stores, store);
+  const entryBefore = own(storesBefore, store) ?? {};
   if (!isMapValue(entry) || !isMapValue(entryBefore)) return false;
   const keys = Object.keys(entry);
   if (!keys.every((key) => (STORE_COUNTERS as readonly string[]).includes(key))) return false;
-  if (!STORE_COUNTERS.every((key) => isWholeNumber(entry[key] ?? 0))) return false;
+  if (!STORE_COUNTERS.every((key) => isWholeNumber(own(entry, key) ?? 0))) return false;
   if (Object.keys(entryBefore).some((key) => !keys.includes(key))) return false;
-  const day = after.count - counter(before, "count");
+  const day = dayCount - counter(before, "count");
   const [count, orders, messages] = STORE_COUNTERS.map(
     (key) => counter(entry, key) - counter(entryBefore, key),
   );
   const staff = evaluate(isStaff, request);
-  return (
+  const moves =
     (day === 1 && count === 1 && orders === 1 && messages === 0) ||
     (day === 0 && count === 0 && orders === 0 && (messages === 1 || (messages === -1 && staff))) ||
-    (day === 0 && count === 0 && messages === 0 && orders === -1 && staff)
+    (day === 0 && count === 0 && messages === 0 && orders === -1 && staff);
+  return (
+    moves &&
+    (orders < 0 ||
+      messages < 0 ||
+      (messages === 1 && store === NO_STORE) ||
+      documentExists(request, STORES_COLLECTION, store))
   );
 }
 
@@ -233,11 +346,11 @@ export function evaluate(check: Check, request: RuleRequest): boolean {
     case "signedIn":
       return auth !== null;
     case "claim":
-      return auth !== null && auth.claims[check.claim] === true;
-    case "owner":
-      return (
-        auth !== null && request.params[check.param] !== undefined && auth.uid === request.params[check.param]
-      );
+      return auth !== null && own(auth.claims, check.claim) === true;
+    case "owner": {
+      const uid = own(request.params, check.param);
+      return auth !== null && uid !== undefined && auth.uid === uid;
+    }
     case "noDocument":
       return request.operation !== "list" && request.resource === undefined;
     case "stored": {
@@ -247,22 +360,35 @@ export function evaluate(check: Check, request: RuleRequest): boolean {
         const where = request.query?.where;
         return where !== undefined && where.field.join(".") === check.field && where.value === expected;
       }
-      return request.resource !== undefined && request.resource[check.field] === expected;
+      return request.resource !== undefined && own(request.resource, check.field) === expected;
     }
     case "written": {
       if (!request.data) return false;
-      if (check.optional && !(check.field in request.data)) return true;
-      return holds(request, check.value, request.data[check.field]);
+      if (check.optional && !hasOwn(request.data, check.field)) return true;
+      return holds(request, check.value, own(request.data, check.field));
     }
     case "writtenWithout":
-      return request.data !== undefined && !(check.field in request.data);
+      return request.data !== undefined && !hasOwn(request.data, check.field);
+    case "storedWithout":
+      return request.resource !== undefined && !hasOwn(request.resource, check.field);
+    case "namesDocument": {
+      if (!request.data) return false;
+      const id = own(request.data, check.field);
+      return (
+        (typeof id === "string" && (check.except ?? []).includes(id)) ||
+        documentExists(request, check.collection, id)
+      );
+    }
+    case "orderFigures":
+      return orderFiguresHold(request);
     case "writtenKeysOnly":
       return request.data !== undefined && Object.keys(request.data).every((key) => check.keys.includes(key));
     case "changesOnly": {
       const { data } = request;
       if (!data || !request.resource) return false;
       return changedKeys(request.resource, data).every(
-        (key) => Object.hasOwn(check.fields, key) && holds(request, check.fields[key], data[key] ?? null),
+        (key) =>
+          Object.hasOwn(check.fields, key) && holds(request, check.fields[key], own(data, key) ?? null),
       );
     }
     case "dayCounters":
@@ -301,6 +427,11 @@ function changedFields() {
   return request.resource.data.diff(resource.data).affectedKeys();
 }
 
+// An id that names one document: never empty, never a path of its own.
+function isDocumentId(id) {
+  return id is string && id.size() > 0 && !id.matches('.*/.*');
+}
+
 `;
 
 /** The functions of the day counters' check; they close the functions of the rules text. */
@@ -327,7 +458,8 @@ function storeCounters(entry) {
 }
 
 // The counters of one store move: a placement, a message sent or read, an order leaving placed.
-function movesStoreCounters(day, entryBefore, entry) {
+// A move that raises them names a stored store, but for a message sent with no store.
+function movesStoreCounters(day, store, entryBefore, entry) {
   let count = entry.get('count', 0) - entryBefore.get('count', 0);
   let orders = entry.get('pendingOrders', 0) - entryBefore.get('pendingOrders', 0);
   let messages = entry.get('pendingMessages', 0) - entryBefore.get('pendingMessages', 0);
@@ -336,7 +468,9 @@ function movesStoreCounters(day, entryBefore, entry) {
     && entry.diff(entryBefore).removedKeys().size() == 0
     && ((day == 1 && count == 1 && orders == 1 && messages == 0)
       || (day == 0 && count == 0 && orders == 0 && (messages == 1 || (messages == -1 && staff)))
-      || (day == 0 && count == 0 && messages == 0 && orders == -1 && staff));
+      || (day == 0 && count == 0 && messages == 0 && orders == -1 && staff))
+    && (orders < 0 || messages < 0 || (messages == 1 && store == ${quote(NO_STORE)})
+      || ${printExists(STORES_COLLECTION, "store")});
 }
 
 // A day's counters move by increments only; the day is created with the count 0.
@@ -356,9 +490,38 @@ function movesDayCounters() {
       ? (resource == null ? after == {'count': 0} : after == before)
       : changed.size() == 1
         && movesStoreCounters(after.count - before.get('count', 0),
+          changedStore(stores.keys(), changed),
           storesBefore.get(changedStore(stores.keys(), changed), {}),
           stores[changedStore(stores.keys(), changed)]));
 }`;
+
+/** The functions of the order figures' check. */
+export const ORDER_FIGURE_FUNCTIONS = `// A new order's figures follow from its cart, each amount within a cent; its redeemed points
+// are no more than the customer's balance.
+function hasOrderFigures() {
+  let order = request.resource.data;
+  let subtotal = order.cart.totalPrice;
+  let fee = order.get('deliveryFee', 0);
+  let redeemed = order.redeemedPoints;
+  let discount = redeemed >= ${MIN_DISCOUNT_POINTS} ? (redeemed < subtotal ? redeemed : subtotal) : 0;
+  return request.auth != null
+    && isFiniteNumber(subtotal) && subtotal >= 0
+    && isFiniteNumber(fee) && fee >= 0
+    && order.points is int && redeemed is int
+    && order.points == math.floor(subtotal / ${POINTS_PER_PESOS}.0 + 0.5)
+    && isFiniteNumber(order.tax) && math.abs(order.tax - subtotal * ${TAX_SHARE}) <= ${AMOUNT_TOLERANCE}
+    && isFiniteNumber(order.tip) && math.abs(order.tip - subtotal * ${TIP_SHARE}) <= ${AMOUNT_TOLERANCE}
+    && isFiniteNumber(order.totalAmount)
+    && math.abs(order.totalAmount - (subtotal + order.tax + order.tip + fee - discount)) <= ${AMOUNT_TOLERANCE}
+    && (redeemed == 0
+      || redeemed <= get(/databases/$(database)/documents/users/$(request.auth.uid)).data.get('points', 0));
+}`;
+
+/** That `id` (a rules expression) names a stored document of the top-level `collection`. */
+function printExists(collection: string, id: string): string {
+  if (!/^[\w.-]+$/.test(collection)) throw new Error(`"${collection}" cannot be printed as a collection.`);
+  return `(isDocumentId(${id}) && exists(/databases/$(database)/documents/${collection}/$(${id})))`;
+}
 
 /** A text literal of the rules language. */
 export function quote(value: string): string {
@@ -402,6 +565,8 @@ function printValue(value: Value, expression: string): string {
       return value.maxLength === undefined
         ? `${expression} is string`
         : `(${expression} is string && ${expression}.size() <= ${value.maxLength})`;
+    case "bool":
+      return `${expression} is bool`;
     case "map":
       return `${expression} is map`;
     case "any":
@@ -477,6 +642,16 @@ export function printCheck(check: Check): string {
     }
     case "writtenWithout":
       return `!(${quote(check.field)} in request.resource.data)`;
+    case "storedWithout":
+      return `!(${quote(check.field)} in resource.data)`;
+    case "namesDocument": {
+      const exists = printExists(check.collection, writtenField(check.field));
+      return check.except === undefined
+        ? exists
+        : `(${writtenField(check.field)} in [${check.except.map(quote).join(", ")}] || ${exists})`;
+    }
+    case "orderFigures":
+      return "hasOrderFigures()";
     case "writtenKeysOnly":
       return `request.resource.data.keys().hasOnly([${check.keys.map(quote).join(", ")}])`;
     case "changesOnly": {
@@ -531,6 +706,9 @@ const CHECK_NAMES = new Set<string>([
   "stored",
   "written",
   "writtenWithout",
+  "storedWithout",
+  "namesDocument",
+  "orderFigures",
   "writtenKeysOnly",
   "changesOnly",
   "dayCounters",

@@ -28,9 +28,11 @@ import {
   any,
   anyOf,
   anyone,
+  bool,
   type Check,
   caller,
   changesOnly,
+  hasOrderFigures,
   int,
   isAdmin,
   isOwner,
@@ -38,13 +40,18 @@ import {
   literal,
   map,
   movesDayCounters,
+  NO_STORE,
+  NONE_STORE,
   named,
+  namesDocument,
   nobody,
   noDocument,
   number,
   param,
+  STORES_COLLECTION,
   signedIn,
   stored,
+  storedWithout,
   text,
   written,
   writtenKeysOnly,
@@ -85,7 +92,10 @@ const tokenDocument = named(
   allOf(writtenKeysOnly("value"), written("value", param("token")), written("value", text(MAX_TOKEN_LENGTH))),
 );
 
-/** A customer's own order, placed: never pre-settled, its points whole and not negative. */
+/**
+ * A customer's own order, placed at a stored store: never pre-settled, its points and amounts
+ * those of its cart, its redeemed points within the customer's balance.
+ */
 const placesOwnOrder = named(
   "placesOwnOrder",
   allOf(
@@ -98,17 +108,28 @@ const placesOwnOrder = named(
     written("paymentInfo", map),
     written("points", int({ min: 0 })),
     written("redeemedPoints", int({ min: 0 })),
+    namesDocument("store", STORES_COLLECTION),
+    hasOrderFigures,
   ),
 );
 
-/** Staff move an order's status (and mark its points settled, never unsettled); nothing else changes. */
+/**
+ * Staff move an order's status and mark its points settled, or owed (false) while they cannot
+ * be applied; a settled order is never unsettled. Nothing else changes.
+ */
 const changesOrderStatus = named(
   "changesOrderStatus",
   allOf(
     isStaff,
-    changesOnly({ status: any, updatedAt: any, pointsSettled: literal(true) }),
+    changesOnly({ status: any, updatedAt: any, pointsSettled: bool }),
     written("status", int({ min: 0, max: 5 })),
-    written("pointsSettled", literal(true), { optional: true }),
+    anyOf(
+      written("pointsSettled", literal(true), { optional: true }),
+      allOf(
+        written("pointsSettled", literal(false)),
+        anyOf(storedWithout("pointsSettled"), stored("pointsSettled", literal(false))),
+      ),
+    ),
   ),
 );
 
@@ -131,7 +152,8 @@ const storedTime = int({ min: -MAX_DATE_MS, max: MAX_DATE_MS });
 
 /**
  * A new message as the app writes it, so that every reader can read it back: one document
- * that could not be read would keep the whole inbox from loading.
+ * that could not be read would keep the whole inbox from loading. It concerns a stored store,
+ * or none ("all" when none was selected; the empty text, which counts nowhere).
  */
 const isNewMessage = named(
   "isNewMessage",
@@ -140,6 +162,7 @@ const isNewMessage = named(
     written("title", text()),
     written("content", text()),
     written("store", text()),
+    namesDocument("store", STORES_COLLECTION, { except: [NO_STORE, NONE_STORE] }),
     written("createdAt", storedTime),
     written("updatedAt", storedTime),
     written("isUnread", literal(true)),

@@ -1116,8 +1116,17 @@ export class LocalDocumentStore {
     data: StoredData | undefined,
     caller: AuthContext,
   ): boolean {
-    return this.rules.allowsDocument(at.path, { operation, auth: caller, resource, data });
+    return this.rules.allowsDocument(at.path, {
+      operation,
+      auth: caller,
+      resource,
+      data,
+      lookup: this.lookup,
+    });
   }
+
+  /** Another document as the rules read it: the stored state before the write. */
+  private readonly lookup = (path: string): StoredData | undefined => this.stored(parseDocPath(path));
 }
 
 interface SharedChanges {

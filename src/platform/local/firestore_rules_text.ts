@@ -4,6 +4,7 @@ import {
   type Check,
   DAY_COUNTER_FUNCTIONS,
   namedChecksOf,
+  ORDER_FIGURE_FUNCTIONS,
   printCheck,
   printNamedCheck,
 } from "./access_checks";
@@ -83,6 +84,7 @@ export function firestoreRulesText(rules: readonly AccessRule[]): string {
   const functions = [
     BASE_FUNCTIONS,
     ...[...named.values()].map((check) => printNamedCheck(check as Check & { check: "named" })),
+    ...(JSON.stringify(rules).includes('"check":"orderFigures"') ? [ORDER_FIGURE_FUNCTIONS] : []),
     ...(JSON.stringify(rules).includes('"check":"dayCounters"') ? [DAY_COUNTER_FUNCTIONS] : []),
   ];
   const blocks = rules.map((rule) => {

@@ -141,6 +141,40 @@ describe("IndexedDB persistence", () => {
     check.close();
   });
 
+  it("fails a write that storage refuses at once, stores nothing and leaves no rejection unhandled", async () => {
+    const name = `refused-${++databases}`;
+    const unhandled: unknown[] = [];
+    const record = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", record);
+    try {
+      const store = storeOn(name);
+      await store.commit([{ kind: "set", path: "products/ok", data: { name: "Ok" } }], SYSTEM);
+      const put = IDBObjectStore.prototype.put;
+      vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(function (this: IDBObjectStore, ...args) {
+        if (args[1] === "products/new")
+          throw new DOMException("The data cannot be cloned.", "DataCloneError");
+        return put.apply(this, args);
+      });
+      const write = store.commit(
+        [
+          { kind: "set", path: "products/other", data: { name: "Otro" } },
+          { kind: "set", path: "products/new", data: { name: "Nuevo" } },
+        ],
+        SYSTEM,
+      );
+      await expect(write).rejects.toThrow(/cloned/);
+      vi.restoreAllMocks();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(unhandled).toEqual([]);
+      const reloaded = storeOn(name);
+      expect((await reloaded.get("products/other", SYSTEM)).exists).toBe(false);
+      expect((await reloaded.get("products/new", SYSTEM)).exists).toBe(false);
+      expect((await reloaded.get("products/ok", SYSTEM)).data()).toEqual({ name: "Ok" });
+    } finally {
+      process.off("unhandledRejection", record);
+    }
+  });
+
   it("tries a failed whole read again, and on lasting failure fails every write and deletes nothing", async () => {
     const name = `flaky-${++databases}`;
     await storeOn(name).seedIfEmpty([{ path: "products/ok", data: { name: "Ok" } }]);

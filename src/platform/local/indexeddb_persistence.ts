@@ -180,14 +180,21 @@ export class IndexedDbPersistence implements StorePersistence {
       }
       const version = (typeof lastVersion === "number" ? lastVersion : 0) + 1;
       const changes: PersistedChange[] = [];
-      const writes: Promise<unknown>[] = [meta.put(version, "version")];
-      if (plan.markSeeded) writes.push(meta.put(true, "seeded"));
+      const writes: Promise<unknown>[] = [];
+      // A later write that throws at once aborts the transaction under the earlier ones, which
+      // are then never awaited: each is handled here, and the failure reported by the throw.
+      const write = (request: Promise<unknown>) => {
+        request.catch(() => undefined);
+        writes.push(request);
+      };
+      write(meta.put(version, "version"));
+      if (plan.markSeeded) write(meta.put(true, "seeded"));
       for (const { path, data } of plan.changes) {
         if (data === null) {
-          writes.push(docs.delete(path));
+          write(docs.delete(path));
           changes.push({ path, doc: null });
         } else {
-          writes.push(docs.put({ v: version, d: encodeValue(data) } satisfies DocRecord, path));
+          write(docs.put({ v: version, d: encodeValue(data) } satisfies DocRecord, path));
           changes.push({ path, doc: { data, version } });
         }
       }

@@ -77,10 +77,12 @@ describe("the embedded backend's new accounts", () => {
     const { auth, storage, profile } = await backend();
     const guest = await auth.signInAnonymously();
     expect(await profile(guest.uid)).toBeUndefined();
-    for (const uid of [guest.uid, "nobody"]) {
-      await expect(storage.getDownloadURL(`qrCodes/${uid}.png`)).rejects.toMatchObject({
-        code: "object-not-found",
-      });
-    }
+    await expect(storage.getDownloadURL(`qrCodes/${guest.uid}.png`)).rejects.toMatchObject({
+      code: "object-not-found",
+    });
+    // Another user's code is not the caller's to look up.
+    await expect(storage.getDownloadURL("qrCodes/nobody.png")).rejects.toMatchObject({
+      code: "unauthorized",
+    });
   });
 });

@@ -195,6 +195,7 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
     storage: once(
       () =>
         new LocalFileStorage({
+          caller: () => auth.authContext(),
           hasQrCode: async (uid) => {
             const account = await accounts.byUid(uid);
             return account !== undefined && !account.isAnonymous;

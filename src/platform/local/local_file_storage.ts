@@ -1,7 +1,11 @@
 import { FileStorage, StorageError, type StorageItem } from "@/platform/services/file_storage";
+import type { AuthContext } from "./access_checks";
 import { DEMO_IMAGE_FILES, demoImageUrl } from "./demo_images";
+import { type StorageOperation, storageAllows } from "./storage_rules";
 
 export interface LocalFileStorageOptions {
+  /** Who is calling, judged by the storage rules as the hosted storage judges its caller. */
+  readonly caller: () => AuthContext;
   /** Files of the `images` folder. */
   readonly images?: readonly string[];
   readonly imageUrl?: (name: string) => string;
@@ -28,9 +32,11 @@ export class LocalFileStorage extends FileStorage {
   private readonly drawQrCode: (text: string) => Promise<string>;
   private readonly hasQrCode: (uid: string) => Promise<boolean>;
   private readonly qrCodes = new Map<string, Promise<string>>();
+  private readonly caller: () => AuthContext;
 
-  constructor(options: LocalFileStorageOptions = {}) {
+  constructor(options: LocalFileStorageOptions) {
     super();
+    this.caller = options.caller;
     this.images = [...(options.images ?? DEMO_IMAGE_FILES)].sort();
     this.imageUrl = options.imageUrl ?? demoImageUrl;
     this.drawQrCode = options.drawQrCode ?? drawWithQrcode;
@@ -39,6 +45,7 @@ export class LocalFileStorage extends FileStorage {
 
   async list(folder: string): Promise<readonly StorageItem[]> {
     const name = folder.replace(/^\/+|\/+$/g, "");
+    this.check("list", name);
     if (name === "images") return this.images.map((file) => ({ fullPath: `images/${file}`, name: file }));
     if (name === "qrCodes") {
       return [...this.qrCodes.keys()]
@@ -50,6 +57,7 @@ export class LocalFileStorage extends FileStorage {
 
   async getDownloadURL(path: string): Promise<string> {
     const clean = path.replace(/^\/+/, "");
+    this.check("get", clean);
     if (clean.startsWith("images/")) {
       const file = clean.slice("images/".length);
       if (this.images.includes(file)) return this.imageUrl(file);
@@ -57,6 +65,12 @@ export class LocalFileStorage extends FileStorage {
     const qr = QR_PATH.exec(clean);
     if (qr && (await this.hasQrCode(qr[1]))) return this.qrCode(qr[1]);
     throw new StorageError("object-not-found", `No object exists at ${JSON.stringify(path)}.`);
+  }
+
+  private check(operation: StorageOperation, path: string): void {
+    if (!storageAllows(operation, path, this.caller())) {
+      throw new StorageError("unauthorized", `User does not have permission to access '${path}'.`);
+    }
   }
 
   private qrCode(uid: string): Promise<string> {

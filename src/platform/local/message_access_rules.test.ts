@@ -27,6 +27,7 @@ const dayPath = "order_counters/2026-12-21";
 const pending = (store: string) => new FieldPath("activities", store, "pendingMessages");
 
 const seed = {
+  "locations/santiago": { name: "Santiago" },
   [ownMessage]: message("customer-1"),
   [`${ownMessage}/replies/r1`]: { content: "x", uid: "customer-1", createdAt: 1 },
   "users/other/messages/m2": message("other"),
@@ -79,6 +80,17 @@ const cases: readonly Case[] = [
       run: (db, role) => db.setDoc(`users/${uidOf(role)}/messages/new`, message(uidOf(role), changes)),
     }),
   ),
+  {
+    name: "writes a message sent with no store",
+    allowed: signedIn,
+    run: (db, role) => db.setDoc(`users/${uidOf(role)}/messages/new`, message(uidOf(role), { store: "all" })),
+  },
+  {
+    name: "writes a message for a store that is not stored",
+    allowed: [],
+    run: (db, role) =>
+      db.setDoc(`users/${uidOf(role)}/messages/new`, message(uidOf(role), { store: "junk0" })),
+  },
   {
     name: "writes a message without createdAt",
     allowed: [],
@@ -164,6 +176,11 @@ const cases: readonly Case[] = [
     name: "raises a new store's pending messages by one",
     allowed: signedIn,
     run: (db) => db.updateDoc(dayPath, [[pending("all"), FieldValue.increment(1)]]),
+  },
+  {
+    name: "raises the pending messages of a store that is not stored",
+    allowed: [],
+    run: (db) => db.updateDoc(dayPath, [[pending("junk0"), FieldValue.increment(1)]]),
   },
   {
     name: "lowers a store's pending messages by one",

@@ -19,9 +19,13 @@ const order = (uid: string) => ({
   totalAmount: 128,
   points: 10,
   redeemedPoints: 0,
+  tax: 18,
+  tip: 10,
   orderNo: "4",
 });
 const seed = {
+  "locations/centro": { name: "Centro" },
+  "locations/constructor": { name: "Constructor" },
   "orders/own": order("customer-1"),
   "orders/other": order("someone-else"),
   "orders/settled": { ...order("customer-1"), status: 1, pointsSettled: true },
@@ -79,6 +83,43 @@ const cases: readonly Case[] = [
   {
     name: "place an own order with negative redeemed points",
     run: (db, role) => db.setDoc("orders/new", { ...order(uidOf(role)), redeemedPoints: -500 }),
+    allowed: [],
+  },
+  {
+    name: "place an own order redeeming points within the balance",
+    run: (db, role) =>
+      db.setDoc("orders/new", { ...order(uidOf(role)), redeemedPoints: 40, totalAmount: 88 }),
+    allowed: ["customer"],
+  },
+  {
+    name: "place an own order redeeming more points than the balance",
+    run: (db, role) =>
+      db.setDoc("orders/new", { ...order(uidOf(role)), redeemedPoints: 41, totalAmount: 87 }),
+    allowed: [],
+  },
+  {
+    name: "place an own order at a store that is not stored",
+    run: (db, role) => db.setDoc("orders/new", { ...order(uidOf(role)), store: "junk0" }),
+    allowed: [],
+  },
+  {
+    name: "place an own order for no store",
+    run: (db, role) => db.setDoc("orders/new", { ...order(uidOf(role)), store: "all" }),
+    allowed: [],
+  },
+  {
+    name: "place an own order at a store named like an inherited property",
+    run: (db, role) => db.setDoc("orders/new", { ...order(uidOf(role)), store: "constructor" }),
+    allowed: signedIn,
+  },
+  {
+    name: "mark an order's points owed",
+    run: (db) => db.updateDoc("orders/own", { status: 1, pointsSettled: false }),
+    allowed: staff,
+  },
+  {
+    name: "drop an order's settled mark",
+    run: (db) => db.updateDoc("orders/settled", { status: 2, pointsSettled: FieldValue.delete() }),
     allowed: [],
   },
   {
@@ -173,6 +214,36 @@ const cases: readonly Case[] = [
     allowed: signedIn,
   },
   {
+    name: "count a message sent with no store",
+    run: (db) => db.updateDoc(day, [[new FieldPath("activities", "all", "pendingMessages"), inc(1)]]),
+    allowed: signedIn,
+  },
+  {
+    name: "count a message for a store that is not stored",
+    run: (db) => db.updateDoc(day, [[new FieldPath("activities", "junk0", "pendingMessages"), inc(1)]]),
+    allowed: [],
+  },
+  {
+    name: "count a placed order with no store",
+    run: (db) =>
+      db.updateDoc(day, [
+        ["count", inc(1)],
+        [new FieldPath("activities", "all", "count"), inc(1)],
+        [new FieldPath("activities", "all", "pendingOrders"), inc(1)],
+      ]),
+    allowed: [],
+  },
+  {
+    name: "count a placed order at a store named like an inherited property",
+    run: (db) =>
+      db.updateDoc(day, [
+        ["count", inc(1)],
+        [new FieldPath("activities", "constructor", "count"), inc(1)],
+        [new FieldPath("activities", "constructor", "pendingOrders"), inc(1)],
+      ]),
+    allowed: signedIn,
+  },
+  {
     name: "count a read message",
     run: (db) => db.updateDoc(day, [[store("pendingMessages"), inc(-1)]]),
     allowed: staff,
@@ -256,9 +327,93 @@ describe("a day's counters and the stores it tracks", () => {
     const activities = Object.fromEntries(
       Array.from({ length: stores }, (_, i) => [`s${i}`, { count: 1, pendingOrders: 0 }]),
     );
-    const db = createTestDatabase({ as: testUsers.customer, seed: { [day]: { count: stores, activities } } });
+    const db = createTestDatabase({
+      as: testUsers.customer,
+      seed: { [day]: { count: stores, activities }, "locations/s7": { name: "Siete" } },
+    });
     const move = db.updateDoc(day, [[new FieldPath("activities", "s7", "pendingMessages"), inc(1)]]);
     if (allowed) await move;
     else await expect(move).rejects.toMatchObject({ code: "permission-denied" });
+  });
+});
+
+describe("a new order's figures", () => {
+  const own = order("customer-1");
+  const place = async (changes: Record<string, unknown>) => {
+    const db = createTestDatabase({ as: testUsers.customer, seed });
+    return db.setDoc("orders/new", { ...own, ...changes }).then(
+      () => true,
+      (error: unknown) => {
+        expect(error).toMatchObject({ code: "permission-denied" });
+        return false;
+      },
+    );
+  };
+  const cart = (totalPrice: number) => ({ ...own.cart, totalPrice });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ["as the checkout writes them", {}, true],
+    ["a million points on a one-peso cart", { cart: cart(1), points: 1_000_000 }, false],
+    ["one point more than the cart earns", { points: 11 }, false],
+    // 2.5 points, rounded away from zero; 1.28 pesos of tax and tip on 0.25 rounded to the cent.
+    [
+      "a cart whose points round half away from zero",
+      { cart: cart(25), points: 3, tax: 4.5, tip: 2.5, totalAmount: 32 },
+      true,
+    ],
+    [
+      "the points of such a cart rounded down",
+      { cart: cart(25), points: 2, tax: 4.5, tip: 2.5, totalAmount: 32 },
+      false,
+    ],
+    ["points of 2^53", { cart: cart(2 ** 53 * 10), points: 2 ** 53 }, false],
+    ["points of 1e300", { cart: cart(1e301), points: 1e300 }, false],
+    ["a tax a cent off", { tax: 18.01, totalAmount: 128.01 }, true],
+    ["a tax two cents off", { tax: 18.02, totalAmount: 128.02 }, false],
+    ["no tip", { tip: 0, totalAmount: 118 }, false],
+    ["a total lowered to a peso", { totalAmount: 1 }, false],
+    ["the delivery fee in the total", { deliveryFee: 50, totalAmount: 178 }, true],
+    ["a negative delivery fee", { deliveryFee: -128, totalAmount: 0 }, false],
+    ["the discount of the redeemed points", { redeemedPoints: 40, totalAmount: 88 }, true],
+    ["one redeemed point, which buys nothing", { redeemedPoints: 1 }, true],
+    ["no cart total", { cart: { items: [], totalItems: 1 } }, false],
+    ["a negative cart total", { cart: cart(-100), points: 0, tax: -18, tip: -10, totalAmount: -128 }, false],
+  ])("are refused unless they follow from the cart: %s", async (_name, changes, allowed) => {
+    expect(await place(changes)).toBe(allowed);
+  });
+
+  it("allow no redeemed points to a customer without a balance", async () => {
+    const db = createTestDatabase({
+      as: testUsers.customer,
+      seed: { ...seed, "users/customer-1": { firstname: "Ana" } },
+    });
+    await expect(
+      db.setDoc("orders/new", { ...own, redeemedPoints: 2, totalAmount: 126 }),
+    ).rejects.toMatchObject({
+      code: "permission-denied",
+    });
+    await db.setDoc("orders/new", own);
+  });
+});
+
+describe("a day's stores", () => {
+  it("take no placement for invented stores, so a real store still takes orders that day", async () => {
+    const db = createTestDatabase({ as: testUsers.customer, seed });
+    const future = "order_counters/2027-03-01";
+    await db.setDoc(future, { count: 0 });
+    const placeAt = (name: string) =>
+      db.updateDoc(future, [
+        ["count", inc(1)],
+        [new FieldPath("activities", name, "count"), inc(1)],
+        [new FieldPath("activities", name, "pendingOrders"), inc(1)],
+      ]);
+    for (let i = 0; i < MAX_DAY_STORES; i++) {
+      await expect(placeAt(`junk${i}`)).rejects.toMatchObject({ code: "permission-denied" });
+    }
+    await placeAt("centro");
+    expect(await db.read(future)).toEqual({
+      count: 1,
+      activities: { centro: { count: 1, pendingOrders: 1 } },
+    });
   });
 });

@@ -99,6 +99,7 @@ export interface RuleCheck {
   readonly resource?: StoredData;
   readonly data?: StoredData;
   readonly query?: RuleRequest["query"];
+  readonly lookup?: RuleRequest["lookup"];
 }
 
 /** Evaluates the access table; a condition that throws denies, as the hosted rules do. */

@@ -33,6 +33,8 @@ class FakeBucket extends FileStorage {
 const repositoryOver = (storage: FileStorage) =>
   new ImageRepositoryImpl(new ImagesFirebaseStorageSourceImpl(storage));
 
+const signedInCaller = { uid: "u1", isAnonymous: false, claims: {} };
+
 describe("ImageRepositoryImpl over the storage source", () => {
   it("offers the pictures directly in images, in listing order, named by file", async () => {
     const bucket = new FakeBucket(["images/b.png", "images/a.jpg", "images/sub/x.png", "qrCodes/u1.png"]);
@@ -80,7 +82,9 @@ describe("ImageRepositoryImpl over the storage source", () => {
   });
 
   it("lists the embedded backend's bundled pictures", async () => {
-    const result = await repositoryOver(new LocalFileStorage({ images: ["b.svg", "a.svg"] })).getImages();
+    const result = await repositoryOver(
+      new LocalFileStorage({ images: ["b.svg", "a.svg"], caller: () => signedInCaller }),
+    ).getImages();
     expect(result._unsafeUnwrap().map((image) => image.id)).toEqual(["a.svg", "b.svg"]);
   });
 });

@@ -1,6 +1,6 @@
 import { firstValueFrom, take, toArray } from "rxjs";
 import { describe, expect, it } from "vitest";
-import { createTestDatabase, type TestDatabase, testUsers } from "@/testing/local_database";
+import { createTestDatabase, type TestDatabase, testStores, testUsers } from "@/testing/local_database";
 import { Message } from "../../domain/entities/message";
 import { MessageFailure } from "../../domain/failures";
 import { MessageModel, ReplyModel } from "../models/message_model";
@@ -27,7 +27,7 @@ const message = (store: string, createdAt = monday(10), content = "¿Tienen mang
   );
 
 function setup(seed: Record<string, Record<string, unknown>> = {}) {
-  const db = createTestDatabase({ as: customer, seed });
+  const db = createTestDatabase({ as: customer, seed: { ...testStores, ...seed } });
   const ids = ["m1", "m2", "m3", "m4"];
   const source = new MessagesFirebaseDatasourceImpl(db, () => ids.shift() ?? newDocumentId());
   return { db, source };
@@ -69,13 +69,13 @@ describe("sending a message", () => {
       },
     });
     await source.sendMessage(message("santiago"), customer.uid);
-    await source.sendMessage(message("la-romana"), customer.uid);
+    await source.sendMessage(message("naco"), customer.uid);
     expect(await day(db)).toEqual({
       count: 7,
       activities: {
         santiago: { count: 4, pendingOrders: 2, pendingMessages: 4 },
         all: { count: 3 },
-        "la-romana": { pendingMessages: 1 },
+        naco: { pendingMessages: 1 },
       },
     });
   });
@@ -91,7 +91,7 @@ describe("sending a message", () => {
   });
 
   it("many senders at once all count, and the day is created once", async () => {
-    const db = createTestDatabase({ as: customer });
+    const db = createTestDatabase({ as: customer, seed: testStores });
     const source = new MessagesFirebaseDatasourceImpl(db);
     await Promise.all(
       Array.from({ length: 20 }, () => source.sendMessage(message("santiago"), customer.uid)),

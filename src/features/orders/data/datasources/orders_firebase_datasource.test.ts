@@ -7,7 +7,7 @@ import { LocalCloudDatabase } from "@/platform/local/local_cloud_database";
 import { MemoryPersistence } from "@/platform/local/persistence";
 import { MemorySyncHub } from "@/platform/local/store_channel";
 import { QueueLock } from "@/platform/local/store_lock";
-import { createTestDatabase, type TestDatabase, testUsers } from "@/testing/local_database";
+import { createTestDatabase, type TestDatabase, testStores, testUsers } from "@/testing/local_database";
 import { sampleOrder } from "@/testing/order_fixtures";
 import { OrderModel } from "../models/order_model";
 import { OrdersFirebaseDatasourceImpl } from "./orders_firebase_datasource";
@@ -18,7 +18,7 @@ const model = (changes: Parameters<typeof sampleOrder>[0] = {}) =>
   OrderModel.fromEntity(sampleOrder(changes));
 
 function setUp(seed: Record<string, Record<string, unknown>> = {}) {
-  const db = createTestDatabase({ as: testUsers.customer, seed });
+  const db = createTestDatabase({ as: testUsers.customer, seed: { ...testStores, ...seed } });
   const reporter = quiet();
   return { db, reporter, orders: new OrdersFirebaseDatasourceImpl(db, reporter) };
 }
@@ -27,7 +27,7 @@ describe("placing an order", () => {
   it("numbers the day's orders from 1, creating the day's counters with the first", async () => {
     const { db, orders } = setUp();
     const first = await orders.placeOrder(model());
-    const second = await orders.placeOrder(model({ store: "all" }));
+    const second = await orders.placeOrder(model({ store: "naco" }));
     expect(first).toMatch(/^[A-Za-z0-9]{20}$/);
     const stored = await db.read(`orders/${first}`);
     expect(stored).toMatchObject({ orderNo: "1", status: 0, store: "centro", uid: "customer-1" });
@@ -35,7 +35,7 @@ describe("placing an order", () => {
     expect((await db.read(`orders/${second}`))?.orderNo).toBe("2");
     expect(await db.read(day)).toEqual({
       count: 2,
-      activities: { centro: { count: 1, pendingOrders: 1 }, all: { count: 1, pendingOrders: 1 } },
+      activities: { centro: { count: 1, pendingOrders: 1 }, naco: { count: 1, pendingOrders: 1 } },
     });
   });
 
@@ -64,16 +64,17 @@ describe("placing an order", () => {
     const persistence = new MemoryPersistence();
     const lock = new QueueLock();
     const hub = new MemorySyncHub();
+    const fixtures = Object.entries(testStores).map(([path, data]) => ({ path, data }));
     const devices = ["customer-1", "customer-2"].map((uid) => {
-      const store = new LocalDocumentStore({ persistence, lock, channel: hub.connect() });
+      const store = new LocalDocumentStore({ persistence, lock, channel: hub.connect(), fixtures });
       const db = new LocalCloudDatabase(store, () => ({ uid, isAnonymous: false, claims: {} }));
       return { uid, store, db, orders: new OrdersFirebaseDatasourceImpl(db, quiet()) };
     });
-    const stores = ["centro", "la.romana", "all", "naco"];
+    const names = ["centro", "la.romana", "naco", "piantini"];
     const ids = await Promise.all(
       Array.from({ length: 100 }, (_, i) => {
         const device = devices[i % 2];
-        return device.orders.placeOrder(model({ uid: device.uid, store: stores[i % 4] }));
+        return device.orders.placeOrder(model({ uid: device.uid, store: names[i % 4] }));
       }),
     );
     expect(new Set(ids).size).toBe(100);
@@ -87,7 +88,7 @@ describe("placing an order", () => {
     expect(numbers).toEqual(Array.from({ length: 100 }, (_, i) => i + 1));
     expect((await staff.getDoc(day)).data()).toEqual({
       count: 100,
-      activities: Object.fromEntries(stores.map((s) => [s, { count: 25, pendingOrders: 25 }])),
+      activities: Object.fromEntries(names.map((s) => [s, { count: 25, pendingOrders: 25 }])),
     });
     for (const device of devices) device.store.close();
   });
@@ -106,6 +107,26 @@ describe("placing an order", () => {
     expect(await db.read(day)).toEqual({ count: 1, activities: { centro: { count: 1, pendingOrders: 1 } } });
   });
 
+  // A store named "Constructor" gets the slug "constructor".
+  it.each(["constructor", "toString", "valueOf", "hasOwnProperty"])(
+    "takes and moves on orders for the store %s like any other",
+    async (name) => {
+      const { db, orders } = setUp({ [`locations/${name}`]: { name } });
+      const id = await orders.placeOrder(model({ store: name }));
+      await orders.placeOrder(model({ store: name }));
+      expect(await db.read(day)).toEqual({
+        count: 2,
+        activities: { [name]: { count: 2, pendingOrders: 2 } },
+      });
+      db.signInAs(testUsers.employee);
+      await orders.updateOrderStatus(id, OrderStatus.processed);
+      expect(await db.read(day)).toEqual({
+        count: 2,
+        activities: { [name]: { count: 2, pendingOrders: 1 } },
+      });
+    },
+  );
+
   it("refuses an id another customer's order holds", async () => {
     const { db, orders } = setUp();
     const id = await orders.placeOrder(model());
@@ -120,7 +141,9 @@ describe("placing an order", () => {
 describe("changing an order's status", () => {
   async function placedOrder(profile: Record<string, unknown> | null = { points: 100, pendingPoints: 17 }) {
     const setup = setUp(profile ? { "users/customer-1": profile } : {});
-    const id = await setup.orders.placeOrder(model({ points: 25, redeemedPoints: 8 }));
+    // Without a profile there is no balance to redeem from.
+    const redeemedPoints = profile ? 8 : 0;
+    const id = await setup.orders.placeOrder(model({ redeemedPoints, totalAmount: 320 - redeemedPoints }));
     setup.db.signInAs(testUsers.employee);
     return { ...setup, id };
   }
@@ -165,11 +188,10 @@ describe("changing an order's status", () => {
     expect(await db.read(`orders/${id}`)).toMatchObject({ status: 0, updatedAt: expect.anything() });
   });
 
-  it("keeps a settlement that cannot be applied undone and reported, and applies it once it can", async () => {
+  it("marks a settlement that cannot be applied owed and reported, and applies it once it can", async () => {
     const { db, orders, reporter, id } = await placedOrder(null);
     await orders.updateOrderStatus(id, OrderStatus.processed);
-    expect(await db.read(`orders/${id}`)).toMatchObject({ status: 1 });
-    expect(await db.read(`orders/${id}`)).not.toHaveProperty("pointsSettled");
+    expect(await db.read(`orders/${id}`)).toMatchObject({ status: 1, pointsSettled: false });
     expect(await pending(db)).toBe(0);
     expect(reporter.reports).toEqual([
       expect.objectContaining({
@@ -183,8 +205,24 @@ describe("changing an order's status", () => {
     await db.seed({ "users/customer-1": { points: 5 } });
     await orders.updateOrderStatus(id, OrderStatus.completed);
     await orders.updateOrderStatus(id, OrderStatus.pending);
-    expect(await db.read("users/customer-1")).toEqual({ points: 22, pendingPoints: -17 });
+    expect(await db.read("users/customer-1")).toEqual({ points: 30, pendingPoints: -25 });
     expect(await pending(db)).toBe(0);
+  });
+
+  it("never settles again an order that left placed before orders were marked settled", async () => {
+    const { db, orders, id } = await placedOrder();
+    // As an earlier version stored it: moved on and settled, without the mark.
+    await db.seed({ [`orders/${id}`]: { ...(await db.read(`orders/${id}`)), status: 1 } });
+    for (const status of [
+      OrderStatus.ready,
+      OrderStatus.completed,
+      OrderStatus.placed,
+      OrderStatus.processed,
+    ]) {
+      await orders.updateOrderStatus(id, status);
+    }
+    expect(await db.read("users/customer-1")).toEqual({ points: 100, pendingPoints: 17 });
+    expect(await db.read(`orders/${id}`)).toMatchObject({ status: 1, pointsSettled: true });
   });
 
   it("does nothing for an order id without a document", async () => {

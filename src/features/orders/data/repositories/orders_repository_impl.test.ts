@@ -5,7 +5,7 @@ import { MemoryKeyValueStore } from "@/platform/local/key_value_stores";
 import { LocalCrashReporter } from "@/platform/local/local_analytics";
 import { CallableFunctions, FunctionsError } from "@/platform/services/callable_functions";
 import type { KeyValueStore } from "@/platform/services/key_value_store";
-import { createTestDatabase, testUsers } from "@/testing/local_database";
+import { createTestDatabase, testStores, testUsers } from "@/testing/local_database";
 import { sampleOrder } from "@/testing/order_fixtures";
 import { contactInfoKey, OrderLocalDataSourceImpl } from "../datasources/order_local_datasource";
 import { OrdersFirebaseDatasourceImpl } from "../datasources/orders_firebase_datasource";
@@ -23,7 +23,7 @@ class AnsweringFunctions extends CallableFunctions {
 }
 
 function setUp(options: { answer?: () => unknown; store?: KeyValueStore } = {}) {
-  const db = createTestDatabase({ as: testUsers.customer });
+  const db = createTestDatabase({ as: testUsers.customer, seed: testStores });
   const store = options.store ?? new MemoryKeyValueStore();
   const functions = new AnsweringFunctions(options.answer ?? (() => "pi_1_secret_2"));
   const repository = new OrdersRepositoryImpl(

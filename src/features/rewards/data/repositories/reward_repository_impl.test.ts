@@ -2,26 +2,32 @@ import { OrdersFirebaseDatasourceImpl } from "@/features/orders/data/datasources
 import { OrderModel } from "@/features/orders/data/models/order_model";
 import { RewardFailure } from "@/features/rewards/domain/failures";
 import { LocalCrashReporter } from "@/platform/local/local_analytics";
-import { createTestDatabase, testUsers } from "@/testing/local_database";
+import { createTestDatabase, testStores, testUsers } from "@/testing/local_database";
 import { sampleOrder } from "@/testing/order_fixtures";
 import { RewardsFirebaseDatasourceImpl } from "../datasources/rewards_firebase_datasource";
 import { RewardRepositoryImpl } from "./reward_repository_impl";
 
 function setUp(seed: Record<string, Record<string, unknown>> = { "users/customer-1": { points: 40 } }) {
-  const db = createTestDatabase({ as: testUsers.customer, seed });
+  const db = createTestDatabase({ as: testUsers.customer, seed: { ...testStores, ...seed } });
   const reporter = new LocalCrashReporter(() => {});
   const rewards = new RewardRepositoryImpl(new RewardsFirebaseDatasourceImpl(db));
   const orders = new OrdersFirebaseDatasourceImpl(db, reporter);
   return { db, reporter, rewards, orders };
 }
 
-/** Places an order as its customer, then moves on as staff with the order out of `placed`. */
+/** Places an order as its customer, then moves it out of `placed` with its points still owed. */
 async function acceptedOrder(setup: ReturnType<typeof setUp>, points: number, redeemedPoints?: number) {
-  const id = await setup.orders.placeOrder(OrderModel.fromEntity(sampleOrder({ points, redeemedPoints: 0 })));
+  const id = await setup.orders.placeOrder(OrderModel.fromEntity(sampleOrder({ redeemedPoints: 0 })));
   setup.db.signInAs(testUsers.employee);
   const { redeemedPoints: _, ...stored } = (await setup.db.read(`orders/${id}`)) ?? {};
   await setup.db.seed({
-    [`orders/${id}`]: { ...stored, status: 1, ...(redeemedPoints === undefined ? {} : { redeemedPoints }) },
+    [`orders/${id}`]: {
+      ...stored,
+      status: 1,
+      pointsSettled: false,
+      points,
+      ...(redeemedPoints === undefined ? {} : { redeemedPoints }),
+    },
   });
   return id;
 }
@@ -65,11 +71,21 @@ describe("RewardRepositoryImpl", () => {
     const setup = setUp({});
     const id = await acceptedOrder(setup, 12);
     expect(await setup.rewards.settlePendingPoints(id)).toEqual(new RewardFailure());
-    expect(await setup.db.read(`orders/${id}`)).not.toHaveProperty("pointsSettled");
+    expect(await setup.db.read(`orders/${id}`)).toMatchObject({ pointsSettled: false });
     setup.db.signInAs(testUsers.admin);
     expect(await setup.rewards.addPointsToUser(5, "customer-1")).toEqual(new RewardFailure());
     expect(await setup.rewards.addPointsToUser(5, "")).toEqual(new RewardFailure());
     expect(await setup.db.read("users/customer-1")).toBeUndefined();
+  });
+
+  it("never settles again an order that left placed before orders were marked settled", async () => {
+    const setup = setUp();
+    const id = await acceptedOrder(setup, 12);
+    const { pointsSettled: _, ...legacy } = (await setup.db.read(`orders/${id}`)) ?? {};
+    await setup.db.seed({ [`orders/${id}`]: legacy });
+    expect(await setup.rewards.settlePendingPoints(id)).toBeUndefined();
+    expect(await setup.db.read("users/customer-1")).toEqual({ points: 40 });
+    expect(await setup.db.read(`orders/${id}`)).toMatchObject({ pointsSettled: true });
   });
 
   it("lets a customer move only the pending points, never the balance", async () => {
