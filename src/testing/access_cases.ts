@@ -54,6 +54,7 @@ export const accessSeed: Readonly<Record<string, DocumentData>> = {
   "products/cafe": { name: "Café" },
   "categories/bebidas": { name: "Bebidas" },
   "locations/centro": { name: "Centro" },
+  "locations/norte": { name: "Norte" },
   "locations/centro/schedule_events/lunes": { day: 1 },
   "users/customer-1": { firstname: "Ana", points: 40.5, pendingPoints: 10 },
   "users/customer-1/tokens/device": { value: "device" },
@@ -73,6 +74,9 @@ export interface AccessCase {
 }
 
 const inc = (n: number) => FieldValue.increment(n);
+/** A case's changed fields as its name shows them; -0 kept apart from 0. */
+const describeChanges = (changes: Record<string, unknown>) =>
+  JSON.stringify(changes, (_key, value) => (Object.is(value, -0) ? "-0" : value));
 const counterOf = (counter: "count" | "pendingOrders" | "pendingMessages") =>
   storeCounterField("centro", counter);
 
@@ -214,13 +218,15 @@ export const accessCases: readonly AccessCase[] = [
     { createdAt: "2026-12-21" },
     { updatedAt: 1.5 },
     { createdAt: 9e15 },
+    { createdAt: -0 },
+    { store: "la.romana" },
     { title: 7 },
     { content: null },
     { isUnread: false },
     { isClosed: true },
   ].map(
     (changes): AccessCase => ({
-      name: `write a message with ${JSON.stringify(changes)}`,
+      name: `write a message with ${describeChanges(changes)}`,
       allowed: [],
       run: (db, role) =>
         db.setDoc(`users/${uidOf(role)}/messages/new`, messageDocument(uidOf(role), changes)),
@@ -367,11 +373,29 @@ export const accessCases: readonly AccessCase[] = [
     { points: -0 },
     { points: 1e20 },
     { cart: null },
+    { totalAmount: 1 },
+    { store: "la.romana" },
+    { redeemedPoints: 50, totalAmount: 270 },
   ].map(
     (changes): AccessCase => ({
-      name: `create an own order with ${Object.is(changes.points, -0) ? '{"points":-0}' : JSON.stringify(changes)}`,
+      name: `create an own order with ${describeChanges(changes)}`,
       allowed: [],
       run: (db, role) => db.setDoc("orders/new", orderDocument(uidOf(role), changes)),
+    }),
+  ),
+  {
+    name: "create an own order redeeming points within the balance",
+    // Only the customer has a profile, with 40.5 points.
+    allowed: ["customer"],
+    run: (db, role) =>
+      db.setDoc("orders/new", orderDocument(uidOf(role), { redeemedPoints: 20, totalAmount: 300 })),
+  },
+  ...["all", ""].map(
+    (store): AccessCase => ({
+      name: `write a message for no store (${JSON.stringify(store)})`,
+      allowed: signedIn,
+      run: (db, role) =>
+        db.setDoc(`users/${uidOf(role)}/messages/new`, messageDocument(uidOf(role), { store })),
     }),
   ),
   {
@@ -419,7 +443,22 @@ export const accessCases: readonly AccessCase[] = [
   {
     name: "count a placed order for a store new to the day",
     allowed: signedIn,
+    run: (db) => db.updateDoc(day, placementIncrements("norte")),
+  },
+  {
+    name: "count a placed order for a store that is not stored",
+    allowed: [],
     run: (db) => db.updateDoc(day, placementIncrements("la.romana")),
+  },
+  {
+    name: "count a sent message for no store",
+    allowed: signedIn,
+    run: (db) => db.updateDoc(day, [[storeCounterField("all", "pendingMessages"), inc(1)]]),
+  },
+  {
+    name: "count a sent message for a store that is not stored",
+    allowed: [],
+    run: (db) => db.updateDoc(day, [[storeCounterField("la.romana", "pendingMessages"), inc(1)]]),
   },
   { name: "raise the day's count alone", allowed: [], run: (db) => db.updateDoc(day, { count: inc(1) }) },
   {

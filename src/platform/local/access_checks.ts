@@ -174,9 +174,10 @@ export const AMOUNT_TOLERANCE = 0.010001;
 const isMapValue = (value: unknown): value is StoredData =>
   typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof Timestamp);
 
-// The hosted database takes a whole number beyond the safe integers for a double, never an int.
+// The hosted database takes a whole number beyond the safe integers, and -0, for a double,
+// never an int (the SDK writes them as doubles).
 const isWholeNumber = (value: unknown): value is number =>
-  typeof value === "number" && Number.isSafeInteger(value);
+  typeof value === "number" && Number.isSafeInteger(value) && !Object.is(value, -0);
 
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === "number" && Number.isFinite(value);
