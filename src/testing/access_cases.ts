@@ -5,8 +5,8 @@
  * transactions. A role that a case does not list is denied.
  */
 import {
-  newDayCounters,
   placementIncrements,
+  placementMerge,
   storeCounterField,
 } from "@/features/orders/data/datasources/order_counters";
 import { OrderModel } from "@/features/orders/data/models/order_model";
@@ -101,8 +101,8 @@ async function place(db: CloudDatabase, role: Role, dayPath: string): Promise<vo
   await db.runTransaction(async (tx) => {
     await tx.get("orders/placed");
     const counters = await tx.get(dayPath);
-    if (!counters.exists) tx.set(dayPath, newDayCounters());
-    tx.update(dayPath, placementIncrements("centro"));
+    if (counters.exists) tx.update(dayPath, placementIncrements("centro"));
+    else tx.set(dayPath, placementMerge("centro"), { merge: true });
     const count = (counters.data()?.count as number | undefined) ?? 0;
     tx.set("orders/placed", orderDocument(uidOf(role), { orderNo: String(count + 1) }));
   });
@@ -115,8 +115,13 @@ async function send(db: CloudDatabase, role: Role, dayPath: string): Promise<voi
     const counters = await tx.get(dayPath);
     await tx.get(path);
     tx.set(path, messageDocument(uidOf(role), { store: "centro" }));
-    if (!counters.exists) tx.set(dayPath, newDayCounters());
-    tx.update(dayPath, [[counterOf("pendingMessages"), inc(1)]]);
+    if (counters.exists) tx.update(dayPath, [[counterOf("pendingMessages"), inc(1)]]);
+    else
+      tx.set(
+        dayPath,
+        { count: inc(0), activities: { centro: { pendingMessages: inc(1) } } },
+        { merge: true },
+      );
   });
 }
 
