@@ -440,8 +440,9 @@ export const DAY_COUNTER_FUNCTIONS = `// One half of the day's stores: the half 
 // store stays as it is (an empty slice is an index error). int(): math.floor fails the compiler.
 function halveStores(stores, changed) {
   let half = int(stores.size() / 2);
+  let lower = stores[0:half];
   return stores.size() < 2 ? stores
-    : changed.hasAny(stores[0:half]) ? stores[0:half] : stores[half:stores.size()];
+    : changed.hasAny(lower) ? lower : stores[half:stores.size()];
 }
 
 // The one store a write changes, found in ${DAY_STORE_HALVINGS} halvings (a day tracks at most ${MAX_DAY_STORES} stores).
@@ -481,6 +482,9 @@ function movesDayCounters() {
   let stores = after.get('activities', {});
   let storesBefore = before.get('activities', {});
   let changed = stores.diff(storesBefore).affectedKeys();
+  // Searched once: each search scans the stores' keys, and a request may evaluate no more than
+  // 1000 expressions.
+  let store = changed.size() == 1 ? changedStore(stores.keys(), changed) : '';
   return request.auth != null
     && after.keys().hasOnly(['count', 'activities'])
     && after.get('count', null) is int
@@ -491,9 +495,9 @@ function movesDayCounters() {
       ? (resource == null ? after == {'count': 0} : after == before)
       : changed.size() == 1
         && movesStoreCounters(after.count - before.get('count', 0),
-          changedStore(stores.keys(), changed),
-          storesBefore.get(changedStore(stores.keys(), changed), {}),
-          stores[changedStore(stores.keys(), changed)]));
+          store,
+          storesBefore.get(store, {}),
+          stores[store]));
 }`;
 
 /** The functions of the order figures' check. */
