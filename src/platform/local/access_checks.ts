@@ -208,7 +208,8 @@ function orderFiguresHold(request: RuleRequest): boolean {
   if (!order || request.auth === null) return false;
   const cart = own(order, "cart");
   const subtotal = isMapValue(cart) ? own(cart, "totalPrice") : undefined;
-  const fee = own(order, "deliveryFee") ?? 0;
+  // A fee written as null is no fee of 0, as the rules' `get('deliveryFee', 0)` reads it.
+  const fee = hasOwn(order, "deliveryFee") ? own(order, "deliveryFee") : 0;
   const {
     points,
     redeemedPoints: redeemed,

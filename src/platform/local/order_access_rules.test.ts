@@ -374,6 +374,7 @@ describe("a new order's figures", () => {
     ["a total lowered to a peso", { totalAmount: 1 }, false],
     ["the delivery fee in the total", { deliveryFee: 50, totalAmount: 178 }, true],
     ["a negative delivery fee", { deliveryFee: -128, totalAmount: 0 }, false],
+    ["a delivery fee of null", { deliveryFee: null }, false],
     ["the discount of the redeemed points", { redeemedPoints: 40, totalAmount: 88 }, true],
     ["one redeemed point, which buys nothing", { redeemedPoints: 1 }, true],
     ["no cart total", { cart: { items: [], totalItems: 1 } }, false],
