@@ -12,6 +12,9 @@ export default defineConfig({
     environment: "node",
     include: ["src/**/*.emulator.test.ts"],
     reporters: ["default", "./scripts/summary_reporter.ts"],
+    // One file at a time: they share the one emulator, and the concurrent placements' timing
+    // is theirs alone.
+    fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 60_000,
   },

@@ -1,8 +1,9 @@
 // Google's Cloud Firestore emulator (Debian package google-cloud-cli-firestore-emulator) on a
 // free port of 127.0.0.1, for the suites that run against Firestore's own rules engine.
 import { spawn, spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync } from "node:fs";
 import { createServer } from "node:net";
+import { dirname } from "node:path";
 
 const LAUNCHERS = [
   "/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator",
@@ -45,21 +46,21 @@ async function answers(host) {
 
 /**
  * Starts the emulator and waits until it answers; `stop()` ends it and every process it
- * started (the launcher runs Java as a child), and is safe to call twice.
+ * started (the launcher runs Java as a child), and is safe to call twice. Its output goes to
+ * `logFile`, never to a pipe: a caller that waits synchronously would leave a pipe undrained,
+ * and the emulator blocks once the pipe is full.
  */
-export async function startEmulator(launcher, { timeoutMs = 90_000 } = {}) {
+export async function startEmulator(launcher, { timeoutMs = 90_000, logFile }) {
   const port = await freePort();
   const host = `127.0.0.1:${port}`;
+  mkdirSync(dirname(logFile), { recursive: true });
+  const log = openSync(logFile, "w");
   const child = spawn(launcher, ["start", "--host", "127.0.0.1", "--port", String(port)], {
     detached: true,
-    stdio: ["ignore", "pipe", "pipe"],
+    stdio: ["ignore", log, log],
   });
-  let output = "";
-  const keep = (chunk) => {
-    output = (output + chunk).slice(-4000);
-  };
-  child.stdout.on("data", keep);
-  child.stderr.on("data", keep);
+  closeSync(log);
+  const output = () => readFileSync(logFile, "utf8").slice(-4000);
   let exited = false;
   child.once("exit", () => {
     exited = true;
@@ -76,7 +77,7 @@ export async function startEmulator(launcher, { timeoutMs = 90_000 } = {}) {
   while (!(await answers(host))) {
     if (exited || Date.now() > deadline) {
       stop();
-      throw new Error(`The Firestore emulator did not start on ${host}:\n${output}`);
+      throw new Error(`The Firestore emulator did not start on ${host}:\n${output()}`);
     }
     await new Promise((resolve) => setTimeout(resolve, 250));
   }

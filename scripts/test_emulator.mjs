@@ -29,7 +29,9 @@ for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) {
 process.on("exit", stop);
 
 try {
-  emulator = await startEmulator(found.launcher);
+  emulator = await startEmulator(found.launcher, {
+    logFile: join(projectRoot, "test-results", "firestore-emulator.log"),
+  });
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);

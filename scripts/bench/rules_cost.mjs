@@ -5,6 +5,7 @@
 // list element a search scans, which the limit of 1000 expressions a request counts), and the
 // write's median time, beside the same write under rules that allow everything.
 import { rmSync } from "node:fs";
+import { join } from "node:path";
 import { initializeTestEnvironment } from "@firebase/rules-unit-testing";
 import { doc, FieldPath, increment, setLogLevel, terminate, updateDoc } from "firebase/firestore";
 import { bundleForBench } from "../bench_bundle.mjs";
@@ -29,7 +30,7 @@ const { outDir, module: m } = await bundleForBench(
 export { firestoreRulesText } from "@/platform/local/firestore_rules_text";`,
 );
 const printed = m.firestoreRulesText(m.accessRules);
-const emulator = await startEmulator(found.launcher);
+const emulator = await startEmulator(found.launcher, { logFile: join(outDir, "firestore-emulator.log") });
 const [host, port] = emulator.host.split(":");
 
 const moves = {
