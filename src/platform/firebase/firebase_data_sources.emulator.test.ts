@@ -7,17 +7,17 @@ import { OrdersFirebaseDatasourceImpl } from "@/features/orders/data/datasources
 import { OrderModel } from "@/features/orders/data/models/order_model";
 import { OrderStatus } from "@/features/orders/domain/entities/order_status";
 import { RewardsFirebaseDatasourceImpl } from "@/features/rewards/data/datasources/rewards_firebase_datasource";
-import { accessRules } from "@/platform/local/access_rules";
-import { firestoreRulesText } from "@/platform/local/firestore_rules_text";
-import { LocalCrashReporter } from "@/platform/local/local_analytics";
-import type { CloudDatabase } from "@/platform/services/cloud_database";
 import {
   clientAs,
   describeOnEmulator,
   emulatorEnvironment,
   readEmulator,
   seedEmulator,
-} from "@/testing/firestore_emulator";
+} from "@/platform/firebase/emulator_testing";
+import { accessRules } from "@/platform/local/access_rules";
+import { firestoreRulesText } from "@/platform/local/firestore_rules_text";
+import { LocalCrashReporter } from "@/platform/local/local_analytics";
+import type { CloudDatabase } from "@/platform/services/cloud_database";
 import { type TestIdentity, testStores, testUsers } from "@/testing/local_database";
 import { sampleOrder } from "@/testing/order_fixtures";
 

@@ -1,6 +1,11 @@
 import type { RulesTestEnvironment } from "@firebase/rules-unit-testing";
+import {
+  clientAs,
+  describeOnEmulator,
+  emulatorEnvironment,
+  OPEN_RULES,
+} from "@/platform/firebase/emulator_testing";
 import { describeCloudDatabaseContract } from "@/platform/services/cloud_database.contract";
-import { clientAs, describeOnEmulator, emulatorEnvironment, OPEN_RULES } from "@/testing/firestore_emulator";
 
 // The port's contract on the adapter against Firestore's own emulator, as on the embedded store.
 describeOnEmulator("the Firestore adapter on the emulator", () => {

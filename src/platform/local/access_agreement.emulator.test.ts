@@ -1,11 +1,11 @@
 import type { RulesTestEnvironment } from "@firebase/rules-unit-testing";
-import { accessCases, accessSeed, outcomeOf, roles } from "@/testing/access_cases";
 import {
   clientAs,
   describeOnEmulator,
   emulatorEnvironment,
   seedEmulator,
-} from "@/testing/firestore_emulator";
+} from "@/platform/firebase/emulator_testing";
+import { accessCases, accessSeed, outcomeOf, roles } from "@/testing/access_cases";
 import { testUsers } from "@/testing/local_database";
 import { accessRules } from "./access_rules";
 import { firestoreRulesText } from "./firestore_rules_text";

@@ -2,15 +2,15 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { RulesTestEnvironment } from "@firebase/rules-unit-testing";
 import { placementIncrements, storeCounterField } from "@/features/orders/data/datasources/order_counters";
-import { FieldValue } from "@/platform/services/cloud_database";
-import { day, outcomeOf } from "@/testing/access_cases";
 import {
   clientAs,
   describeOnEmulator,
   emulatorEnvironment,
   loadRules,
   seedEmulator,
-} from "@/testing/firestore_emulator";
+} from "@/platform/firebase/emulator_testing";
+import { FieldValue } from "@/platform/services/cloud_database";
+import { day, outcomeOf } from "@/testing/access_cases";
 import { testUsers } from "@/testing/local_database";
 import { MAX_DAY_STORES } from "./access_checks";
 import { accessRules } from "./access_rules";

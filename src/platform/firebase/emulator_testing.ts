@@ -11,7 +11,7 @@ import { type Firestore, setLogLevel, terminate } from "firebase/firestore";
 import { describe } from "vitest";
 import { FirestoreCloudDatabase } from "@/platform/firebase/firestore_cloud_database";
 import type { DocumentData } from "@/platform/services/cloud_database";
-import type { TestIdentity } from "./local_database";
+import type { TestIdentity } from "@/testing/local_database";
 
 export const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST || undefined;
 
