@@ -1,4 +1,5 @@
-// Every check and test in one run: types, lint, unit tests, build, browser journeys.
+// Every check and test in one run: types, lint, unit tests, the suites on the Firestore
+// emulator, build, browser journeys.
 // Each stage runs even when an earlier one failed; the last line sums the tests.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
@@ -78,6 +79,18 @@ banner("unit tests");
 const unitCounts = join(resultsDir, "unit-summary.json");
 rmSync(unitCounts, { force: true });
 tests("unit tests", run(bin("vitest"), ["run"], { VITEST_SUMMARY_JSON: unitCounts }), unitCounts);
+
+banner("emulator suites");
+// Starts the Firestore emulator and stops it; without it (or Java) the suites count as skipped.
+const emulatorCounts = join(resultsDir, "emulator-summary.json");
+rmSync(emulatorCounts, { force: true });
+tests(
+  "emulator suites",
+  run(process.execPath, [join(projectRoot, "scripts", "test_emulator.mjs")], {
+    VITEST_SUMMARY_JSON: emulatorCounts,
+  }),
+  emulatorCounts,
+);
 
 banner("build");
 const built = buildApp();

@@ -174,9 +174,10 @@ export const AMOUNT_TOLERANCE = 0.010001;
 const isMapValue = (value: unknown): value is StoredData =>
   typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof Timestamp);
 
-// The hosted database takes a whole number beyond the safe integers for a double, never an int.
+// The hosted database takes a whole number beyond the safe integers, and -0, for a double,
+// never an int (the SDK writes them as doubles).
 const isWholeNumber = (value: unknown): value is number =>
-  typeof value === "number" && Number.isSafeInteger(value);
+  typeof value === "number" && Number.isSafeInteger(value) && !Object.is(value, -0);
 
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === "number" && Number.isFinite(value);
@@ -419,8 +420,9 @@ function isOwner(uid) {
   return request.auth != null && request.auth.uid == uid;
 }
 
+// NaN and ±Infinity less themselves are NaN, never 0 (the rules language has no isInfinite).
 function isFiniteNumber(value) {
-  return value is number && !math.isNaN(value) && !math.isInfinite(value);
+  return value is number && value - value == 0;
 }
 
 function changedFields() {
@@ -435,10 +437,13 @@ function isDocumentId(id) {
 `;
 
 /** The functions of the day counters' check; they close the functions of the rules text. */
-export const DAY_COUNTER_FUNCTIONS = `// One half of the day's stores: the half that holds the store the write changes.
+export const DAY_COUNTER_FUNCTIONS = `// One half of the day's stores: the half that holds the store the write changes. A single
+// store stays as it is (an empty slice is an index error). int(): math.floor fails the compiler.
 function halveStores(stores, changed) {
-  let half = math.floor(stores.size() / 2);
-  return changed.hasAny(stores[0:half]) ? stores[0:half] : stores[half:stores.size()];
+  let half = int(stores.size() / 2);
+  let lower = stores[0:half];
+  return stores.size() < 2 ? stores
+    : changed.hasAny(lower) ? lower : stores[half:stores.size()];
 }
 
 // The one store a write changes, found in ${DAY_STORE_HALVINGS} halvings (a day tracks at most ${MAX_DAY_STORES} stores).
@@ -478,6 +483,9 @@ function movesDayCounters() {
   let stores = after.get('activities', {});
   let storesBefore = before.get('activities', {});
   let changed = stores.diff(storesBefore).affectedKeys();
+  // Searched once: each search scans the stores' keys, and a request may evaluate no more than
+  // 1000 expressions.
+  let store = changed.size() == 1 ? changedStore(stores.keys(), changed) : '';
   return request.auth != null
     && after.keys().hasOnly(['count', 'activities'])
     && after.get('count', null) is int
@@ -488,9 +496,9 @@ function movesDayCounters() {
       ? (resource == null ? after == {'count': 0} : after == before)
       : changed.size() == 1
         && movesStoreCounters(after.count - before.get('count', 0),
-          changedStore(stores.keys(), changed),
-          storesBefore.get(changedStore(stores.keys(), changed), {}),
-          stores[changedStore(stores.keys(), changed)]));
+          store,
+          storesBefore.get(store, {}),
+          stores[store]));
 }`;
 
 /** The functions of the order figures' check. */

@@ -42,6 +42,16 @@ export function dayCounterPath(date: Date): string {
 /** The store's pending-message counter; the store id is one segment, dots and all. */
 const pendingMessages = (store: string) => new FieldPath("activities", store, "pendingMessages");
 
+/**
+ * A sent message's increment as a merge, for a day read as missing: it creates the day with the
+ * count 0. Never a whole write, which would set back a day that another device created meanwhile.
+ */
+function sentMessageMerge(store: string) {
+  const counted =
+    store === "" ? {} : { activities: { [store]: { pendingMessages: FieldValue.increment(1) } } };
+  return { count: FieldValue.increment(0), ...counted };
+}
+
 const ID_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
 
 /** A 20-character random document id, chosen on the device so a retried commit cannot make a second message. */
@@ -123,7 +133,7 @@ export class MessagesFirebaseDatasourceImpl extends MessagesFirebaseDatasource {
   /**
    * Stores the message and counts it pending for its store on its creation day, together: a
    * failed send stores nothing, so sending again never leaves a second copy. The day document
-   * is created only when absent; the count moves by an increment.
+   * is created only when absent, by a merge; the count moves by an increment.
    */
   async sendMessage(message: MessageModel, uid: string): Promise<void> {
     const path = messagePath(uid, this.newId());
@@ -133,8 +143,8 @@ export class MessagesFirebaseDatasourceImpl extends MessagesFirebaseDatasource {
       // A retried commit that had gone through already.
       if ((await tx.get(path)).exists) return;
       tx.set(path, message.toMap());
-      if (!day.exists) tx.set(counter, { count: 0 });
-      if (message.store !== "")
+      if (!day.exists) tx.set(counter, sentMessageMerge(message.store), { merge: true });
+      else if (message.store !== "")
         tx.update(counter, [[pendingMessages(message.store), FieldValue.increment(1)]]);
     });
   }

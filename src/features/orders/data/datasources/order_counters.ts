@@ -1,5 +1,5 @@
 import { format } from "date-fns";
-import { DatabaseError, FieldPath, FieldValue } from "@/platform/services/cloud_database";
+import { DatabaseError, type DocumentData, FieldPath, FieldValue } from "@/platform/services/cloud_database";
 
 /**
  * The day counter documents `order_counters/{yyyy-MM-dd}`: the day's `count` of orders and,
@@ -25,9 +25,15 @@ export function storeCounterField(store: string, counter: StoreCounter): FieldPa
   return new FieldPath("activities", store, counter);
 }
 
-/** What a day document holds when it is created. */
-export function newDayCounters(): { count: number } {
-  return { count: 0 };
+/**
+ * A placement's increments as a merge, for a day read as missing: the same increments create
+ * the document. A day is never written whole: another device's first write may have created it
+ * meanwhile, and a whole write would set its counts back, which the hosted rules refuse before
+ * the transaction's stale read could be retried.
+ */
+export function placementMerge(store: string): DocumentData {
+  const one = () => FieldValue.increment(1);
+  return { count: one(), activities: { [store]: { count: one(), pendingOrders: one() } } };
 }
 
 /** The increments of one placed order: the day's count and the store's count and pending orders. */

@@ -18,10 +18,10 @@ import type { CrashReporter } from "@/platform/services/crash_reporter";
 import { OrderModel } from "../models/order_model";
 import {
   dayCountersPath,
-  newDayCounters,
   orderPath,
   ordersCollection,
   placementIncrements,
+  placementMerge,
   storeCounterField,
 } from "./order_counters";
 
@@ -77,8 +77,8 @@ export class OrdersFirebaseDatasourceImpl extends OrdersFirebaseDatasource {
       }
       const count = counters.data()?.count;
       const orderNo = String((typeof count === "number" ? Math.trunc(count) : 0) + 1);
-      if (!counters.exists) tx.set(dayPath, newDayCounters());
-      tx.update(dayPath, placementIncrements(order.store));
+      if (counters.exists) tx.update(dayPath, placementIncrements(order.store));
+      else tx.set(dayPath, placementMerge(order.store), { merge: true });
       const { id: _chosen, ...document } = new OrderModel({ ...order, orderNo }).toMap();
       tx.set(path, document);
       return id;
